@@ -1,0 +1,124 @@
+import { AppRoutesManager } from "../common/AppRoutesManager";
+import { Global } from "../common/Global";
+import type { AppException } from "../network/AppException";
+import { Status } from "../network/Status";
+import type { PageContext } from "../platform/PageContext";
+import { toast } from "../platform/Toast";
+import { LogUtil } from "../util/LogUtil";
+
+export type Listener = () => void;
+
+export interface RefreshOptions {
+  isShowLoading?: boolean;
+}
+
+/** The observable base of every view model: explicit notify, flags that notify on change. */
+export abstract class BaseViewModel {
+  private readonly listeners = new Set<Listener>();
+  private _isLoading = false;
+  private _isNetworkError = false;
+  private _version = 0;
+  private _disposed = false;
+
+  constructor(readonly context: PageContext) {}
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    if (value === this._isLoading) return;
+    this._isLoading = value;
+    console.log(`_isLoading${value}`);
+    this.notifyListeners();
+  }
+
+  get isNetworkError(): boolean {
+    return this._isNetworkError;
+  }
+
+  set isNetworkError(value: boolean) {
+    if (value === this._isNetworkError) return;
+    this._isNetworkError = value;
+    console.log(`__isNetworkError${value}`);
+    this.notifyListeners();
+  }
+
+  /** Bumped on every notification; the screen hook re-renders when it changes. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  setNetworkErrorShow(): void {
+    LogUtil.v("daozheli1111111111111111");
+    this.isLoading = false;
+    this.isNetworkError = true;
+  }
+
+  abstract refreshData(options?: RefreshOptions): void;
+
+  /** The central error handling: true only for COMPLETED. */
+  dealWithNetWorkError(status: Status, exception?: AppException): boolean {
+    LogUtil.v("1111111111111111111111111111");
+    if (status === Status.COMPLETED) return true;
+    const code = exception?.code;
+    const text = exception ? String(exception) : "";
+    switch (code) {
+      case -1:
+        toast.show(text);
+        this.isLoading = false;
+        break;
+      case -2:
+        // The login screen covers the page; the overlay below goes when it is left.
+        this.isLoading = false;
+        void AppRoutesManager.navigateTo(this.context, "loginActivity");
+        break;
+      case -3:
+        LogUtil.v("网络已断开");
+        this.isLoading = false;
+        toast.show(text);
+        break;
+      case -4:
+        this.isLoading = false;
+        Global._mIsSelectRole = false;
+        toast.show(text);
+        void this.context
+          .push("loginActivity")
+          .then(() => {
+            if (!this._disposed) this.refreshData({ isShowLoading: false });
+          })
+          .catch(() => undefined);
+        break;
+      case -5:
+      case -7:
+        this.isLoading = false;
+        toast.show(text);
+        break;
+      default:
+        // An unknown code was already shown by the reply check; only the overlay goes.
+        this.isLoading = false;
+        break;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,79 @@
+/** Screen metrics kept by the home shell. */
+export interface MediaQueryData {
+  width: number;
+  height: number;
+  devicePixelRatio: number;
+  padding: { top: number; right: number; bottom: number; left: number };
+}
+
+export type MapRow = Record<string, unknown>;
+
+/**
+ * The process-wide session: plain static fields that readers take when they need them.
+ * Nothing here is persisted; what survives a restart lives in the key-value store.
+ */
+export class Global {
+  static _mSocketToken = "";
+  static _mPhone = "";
+  static _mUserId = 0;
+  static _mImageServerAddress = "";
+  static _mSelectRole = "";
+  static _mIsSelectRole = false;
+  static _mSupplierCustomerId = 0;
+  static _mMerchants = "";
+  static _mMerchantsPhone = "";
+  static _mNavigationIndex = 0;
+  static _mMediaQueryData: MediaQueryData | undefined;
+  static mFunction: ((word: string) => void) | undefined;
+  static mIsFirstInit: number | undefined;
+
+  // Lists one screen hands to another.
+  static _mPrintOrder: MapRow[] | undefined;
+  static _mPrintOrderGoods: MapRow[] | undefined;
+  static _mPrintOrderStatistical: unknown[] | undefined;
+  private static _mMoreSpecs: unknown[] | undefined;
+  private static _mSelectPutStorage: unknown[] | undefined;
+  private static _mSelectQuote: unknown[] | undefined;
+
+  /** Hooks run by the resets for state owned elsewhere (the link's last heartbeat time). */
+  static readonly resetHooks: (() => void)[] = [];
+
+  static get mMoreSpecs(): unknown[] {
+    Global._mMoreSpecs ??= [];
+    return Global._mMoreSpecs;
+  }
+
+  static get mSelectPutStorage(): unknown[] {
+    Global._mSelectPutStorage ??= [];
+    return Global._mSelectPutStorage;
+  }
+
+  static get mSelectQuote(): unknown[] {
+    Global._mSelectQuote ??= [];
+    return Global._mSelectQuote;
+  }
+
+  static getMediaQueryData(): MediaQueryData | undefined {
+    return Global._mMediaQueryData;
+  }
+
+  /** After a successful log-out or deregistration; the caller has cleared the store. */
+  static logOutReset(): void {
+    Global._mSocketToken = "";
+    Global._mIsSelectRole = false;
+    Global._mPhone = "";
+    Global._mUserId = 0;
+    Global._mSupplierCustomerId = 0;
+    Global._mSelectRole = "";
+    Global._mImageServerAddress = "";
+    for (const hook of Global.resetHooks) hook();
+  }
+
+  /** After a successful role switch; the token and user fields stay. */
+  static roleSwitchReset(): void {
+    Global._mIsSelectRole = false;
+    Global._mSupplierCustomerId = 0;
+    Global._mSelectRole = "";
+    for (const hook of Global.resetHooks) hook();
+  }
+}

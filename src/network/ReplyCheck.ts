@@ -1,0 +1,120 @@
+import { toast } from "../platform/Toast";
+import { SocketMessage } from "../socket/SocketMessage";
+import { LogUtil } from "../util/LogUtil";
+import { type ApiCallback, ApiResponse } from "./ApiResponse";
+import { AppException, badReply, linkDown, UNKNOWN_CODE, UNKNOWN_CODE_TOAST } from "./AppException";
+
+export type JsonMap = Record<string, unknown>;
+
+/** A request: "url" first, then the operation's keys in wire order. */
+export type RequestMap = { url: string } & JsonMap;
+
+export interface RecordReader<T> {
+  fromJson(json: JsonMap): T;
+}
+
+/** Operations whose replies hand code -7 on to the caller; elsewhere -7 is an unknown code. */
+export const PASSES_MINUS_SEVEN: ReadonlySet<string> = new Set([
+  "addHarvestAddress",
+  "batchOutbound",
+  "confirmedReturnGoods",
+  "cusCancelOrder",
+  "cusGetGoods",
+  "cusGetGoodsType",
+  "cusGetInterfaceInfo",
+  "cusGetOrderDetails",
+  "cusGetOrderGoodsDetails",
+  "cusGetOrderInfo",
+  "cusNewOrder",
+  "cusReturnGoods",
+  "deleteShippingAddressInfo",
+  "delivery",
+  "editShippingAddressInfo",
+  "getOrderDetails",
+  "getOrderDetailsGoodsCount",
+  "getOrderGoodsDetails",
+  "getOrderInfo",
+  "getShippingAddress",
+  "getShippingAddressInfo",
+  "monthPay",
+  "outbound",
+  "returnComplete",
+  "sureCustomerPay",
+]);
+
+export interface ReplyOptions<T> {
+  /** Overrides the table, for "getInterfaceInfo" asking for the order-list stamp. */
+  passMinusSeven?: boolean;
+  /** Called with the record before the callback, for models that keep it. */
+  keep?: (record: T) => void;
+}
+
+const SERVER_CODES = new Set([-1, -2, -4]);
+
+/**
+ * Turns one raw reply into exactly one callback: COMPLETED with the record, or ERROR.
+ * Only reading the record is guarded with -5; a throwing callback is logged, not called again.
+ */
+export function checkReply<T>(
+  raw: string,
+  url: string,
+  reader: RecordReader<T>,
+  callback: ApiCallback<T>,
+  options: ReplyOptions<T> = {},
+): void {
+  let response: ApiResponse<T>;
+  try {
+    response = readReply(raw, url, reader, options);
+  } catch (error) {
+    LogUtil.v(`e=${String(error)}`);
+    response = ApiResponse.error(badReply());
+  }
+  try {
+    callback(response);
+  } catch (error) {
+    LogUtil.v(`e=${String(error)}`);
+  }
+}
+
+function readReply<T>(raw: string, url: string, reader: RecordReader<T>, options: ReplyOptions<T>) {
+  const decoded: unknown = JSON.parse(raw);
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+    throw new Error("reply is not an object");
+  }
+  const json = decoded as JsonMap;
+  const code = json.code;
+  if (code === 100) {
+    const record = reader.fromJson(json);
+    options.keep?.(record);
+    return ApiResponse.completed(record);
+  }
+  const passesSeven = options.passMinusSeven ?? PASSES_MINUS_SEVEN.has(url);
+  if (typeof code === "number" && (SERVER_CODES.has(code) || (code === -7 && passesSeven))) {
+    const msg = typeof json.msg === "string" ? json.msg : "";
+    return ApiResponse.error<T>(new AppException(msg, code));
+  }
+  toast.show(UNKNOWN_CODE_TOAST);
+  return ApiResponse.error<T>(new AppException("未知错误代码", UNKNOWN_CODE));
+}
+
+/**
+ * The request side of every model: answers -3 at once when the link is down, otherwise
+ * sends and routes the reply (or the link's end) through the reply check.
+ */
+export function sendRequest<T>(
+  request: RequestMap,
+  reader: RecordReader<T>,
+  callback: ApiCallback<T>,
+  options: ReplyOptions<T> = {},
+): void {
+  const link = SocketMessage.getInstance();
+  if (!link.mIsConnected) {
+    callback(ApiResponse.error(linkDown()));
+    return;
+  }
+  link.sendMessage(
+    request,
+    (raw) => checkReply(raw, request.url, reader, callback, options),
+    () => callback(ApiResponse.error(linkDown())),
+  );
+}

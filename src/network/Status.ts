@@ -1,0 +1,8 @@
+export enum Status {
+  COMPLETED = "COMPLETED",
+  ERROR = "ERROR",
+}
+
+export function statusText(status: Status): string {
+  return `Status.${status}`;
+}
