@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Global } from "../common/Global";
+import { AppException } from "../network/AppException";
+import { Status } from "../network/Status";
+import type { PageContext } from "../platform/PageContext";
+import { toast } from "../platform/Toast";
+import { SocketMessage } from "../socket/SocketMessage";
+import { BaseViewModel } from "./BaseViewModel";
+
+class Screen extends BaseViewModel {
+  refreshes: (boolean | undefined)[] = [];
+  refreshData(options?: { isShowLoading?: boolean }): void {
+    this.refreshes.push(options?.isShowLoading);
+  }
+}
+
+function fakeContext() {
+  const pushed: string[] = [];
+  let close: (value?: unknown) => void = () => undefined;
+  const context: PageContext = {
+    push: (path) => {
+      pushed.push(path);
+      return new Promise((resolve) => {
+        close = resolve;
+      });
+    },
+    pop: () => undefined,
+  };
+  return { context, pushed, close: () => close() };
+}
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  toast.use({ show: (text) => toasts.push(text) });
+  Global._mIsSelectRole = true;
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => toast.reset());
+
+describe("view model flags", () => {
+  it("notifies only when a flag changes", () => {
+    const vm = new Screen(fakeContext().context);
+    let notified = 0;
+    vm.addListener(() => notified++);
+    vm.isLoading = false;
+    expect(notified).toBe(0);
+    vm.isLoading = true;
+    vm.isLoading = true;
+    expect(notified).toBe(1);
+    vm.setNetworkErrorShow();
+    expect(notified).toBe(3);
+    vm.setNetworkErrorShow();
+    expect(notified).toBe(3);
+  });
+
+  it("ignores notifications after dispose", () => {
+    const vm = new Screen(fakeContext().context);
+    let notified = 0;
+    vm.addListener(() => notified++);
+    vm.dispose();
+    vm.isLoading = true;
+    expect(notified).toBe(0);
+  });
+});
+
+describe("central error handling of the view models", () => {
+  const cases: [
+    number,
+    { toast: string[]; loading: boolean; login: boolean; selectRole: boolean },
+  ][] = [
+    [-1, { toast: ["-1服务器说"], loading: false, login: false, selectRole: true }],
+    [-2, { toast: [], loading: false, login: true, selectRole: true }],
+    [-3, { toast: ["-3服务器说"], loading: false, login: false, selectRole: true }],
+    [-4, { toast: ["-4服务器说"], loading: false, login: true, selectRole: false }],
+    [-5, { toast: ["-5服务器说"], loading: false, login: false, selectRole: true }],
+    [-7, { toast: ["-7服务器说"], loading: false, login: false, selectRole: true }],
+    [-1000, { toast: [], loading: false, login: false, selectRole: true }],
+  ];
+
+  it.each(cases)("code %i", (code, expected) => {
+    const nav = fakeContext();
+    const vm = new Screen(nav.context);
+    vm.isLoading = true;
+    const ok = vm.dealWithNetWorkError(Status.ERROR, new AppException("服务器说", code));
+    expect(ok).toBe(false);
+    expect(toasts).toEqual(expected.toast);
+    expect(vm.isLoading).toBe(expected.loading);
+    expect(nav.pushed).toEqual(expected.login ? ["loginActivity"] : []);
+    expect(Global._mIsSelectRole).toBe(expected.selectRole);
+  });
+
+  it("passes COMPLETED through", () => {
+    const vm = new Screen(fakeContext().context);
+    expect(vm.dealWithNetWorkError(Status.COMPLETED)).toBe(true);
+  });
+
+  it("refreshes quietly once the login screen opened for -4 closes", async () => {
+    const nav = fakeContext();
+    const vm = new Screen(nav.context);
+    vm.dealWithNetWorkError(Status.ERROR, new AppException("过期", -4));
+    expect(vm.refreshes).toEqual([]);
+    nav.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(vm.refreshes).toEqual([false]);
+  });
+});
+
+describe("the link's error handling", () => {
+  const cases: [number, { toast: string[]; login: boolean; selectRole: boolean }][] = [
+    [-1, { toast: ["-1m"], login: false, selectRole: true }],
+    [-2, { toast: [], login: true, selectRole: false }],
+    [-3, { toast: ["-3m"], login: false, selectRole: true }],
+    [-4, { toast: ["-4m"], login: true, selectRole: false }],
+    [-5, { toast: ["-5m"], login: false, selectRole: true }],
+    [-7, { toast: ["-7m"], login: false, selectRole: true }],
+    [-1000, { toast: [], login: false, selectRole: true }],
+  ];
+
+  it.each(cases)("code %i", (code, expected) => {
+    const nav = fakeContext();
+    const link = new SocketMessage();
+    link.mHomeViewModel = new Screen(nav.context);
+    expect(link.dealWithNetWorkError(Status.ERROR, new AppException("m", code))).toBe(false);
+    expect(toasts).toEqual(expected.toast);
+    expect(nav.pushed).toEqual(expected.login ? ["loginActivity"] : []);
+    expect(Global._mIsSelectRole).toBe(expected.selectRole);
+  });
+});

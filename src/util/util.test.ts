@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Global } from "../common/Global";
+import { PreferenceStore } from "../platform/PreferenceStore";
+import { MemoryBackend } from "../platform/StorageBackend";
+import { SocketMessage } from "../socket/SocketMessage";
+import { EventBusUtils } from "./EventBusUtils";
+import { LogUtil, maskSecrets } from "./LogUtil";
+import { SPManager } from "./SPManager";
+
+describe("LogUtil", () => {
+  it.each([
+    [undefined, "----  v  null"],
+    [null, "----  v  null"],
+    ["文本", "----  v  文本"],
+    [12, "----  v  12"],
+  ])("prints %s with the tag", (value, line) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    LogUtil.TAG = "----";
+    LogUtil.debuggable = true;
+    LogUtil.v(value);
+    expect(log).toHaveBeenCalledWith(line);
+    LogUtil.debuggable = false;
+    LogUtil.v(value);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['{"url":"login","token":"abc123","phone":1}', '{"url":"login","token":"***","phone":1}'],
+    ['{"data":{"token": "a\\"b"},"x":"token"}', '{"data":{"token": "***"},"x":"token"}'],
+    [
+      '{"url":"loginPhone","phone":"138","password":"4821"}',
+      '{"url":"loginPhone","phone":"138","password":"***"}',
+    ],
+    ['{"password":4821}', '{"password":"***"}'],
+    ["000", "000"],
+  ])("masks secrets in %s", (text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+});
+
+describe("EventBusUtils", () => {
+  it("calls the last registered first, and nothing after off", () => {
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const calls: string[] = [];
+    bus.on("e", (v) => calls.push(`first ${v}`));
+    bus.on("e", (v) => calls.push(`second ${v}`));
+    bus.on("e", undefined);
+    bus.send("e", 1);
+    expect(calls).toEqual(["second 1", "first 1"]);
+    bus.off("e");
+    bus.send("e", 2);
+    bus.send("nobody", 3);
+    expect(calls).toHaveLength(2);
+    bus.on("e", (v) => calls.push(`fresh ${v}`));
+    bus.send("e", 4);
+    expect(calls.at(-1)).toBe("fresh 4");
+  });
+
+  it("takes the number of callbacks before the first call", () => {
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const calls: string[] = [];
+    bus.on("e", () => {
+      calls.push("a");
+      bus.on("e", () => calls.push("late"));
+    });
+    bus.send("e");
+    expect(calls).toEqual(["a"]);
+  });
+});
+
+describe("SPManager", () => {
+  beforeEach(async () => {
+    await SPManager.init(new PreferenceStore(new MemoryBackend()));
+  });
+
+  it("returns JSON texts decoded and other values as stored", async () => {
+    const sp = SPManager.getInstance();
+    expect(await sp.setStorage("firstInit", "1", "String")).toBe(true);
+    expect(sp.getStorage("firstInit")).toBe(1);
+    await sp.setStorage("word", "hello", "String");
+    expect(sp.getStorage("word")).toBe("hello");
+    expect(sp.getStorage("missing")).toBeUndefined();
+  });
+
+  it("writes nothing for a type it has no writer for", async () => {
+    const sp = SPManager.getInstance();
+    expect(await sp.setStorage("list", [1], "List")).toBeUndefined();
+    expect(sp.getStorage("list")).toBeUndefined();
+  });
+});
+
+describe("Global resets", () => {
+  function signedIn() {
+    Object.assign(Global, {
+      _mSocketToken: "t",
+      _mPhone: "13800000000",
+      _mUserId: 7,
+      _mImageServerAddress: "http://img/",
+      _mSelectRole: "supplier",
+      _mIsSelectRole: true,
+      _mSupplierCustomerId: 3,
+      _mMerchants: "鲜丰",
+      _mMerchantsPhone: "138",
+    });
+    SocketMessage.mLastHeartbeatTime = 99;
+  }
+
+  it("log-out clears the session but keeps the merchant fields", () => {
+    signedIn();
+    Global.logOutReset();
+    expect([
+      Global._mSocketToken,
+      Global._mPhone,
+      Global._mUserId,
+      Global._mImageServerAddress,
+    ]).toEqual(["", "", 0, ""]);
+    expect([Global._mSelectRole, Global._mIsSelectRole, Global._mSupplierCustomerId]).toEqual([
+      "",
+      false,
+      0,
+    ]);
+    expect([Global._mMerchants, Global._mMerchantsPhone]).toEqual(["鲜丰", "138"]);
+    expect(SocketMessage.mLastHeartbeatTime).toBe(0);
+  });
+
+  it("role switch keeps the sign-in", () => {
+    signedIn();
+    Global.roleSwitchReset();
+    expect([Global._mSocketToken, Global._mUserId]).toEqual(["t", 7]);
+    expect([Global._mSelectRole, Global._mIsSelectRole, Global._mSupplierCustomerId]).toEqual([
+      "",
+      false,
+      0,
+    ]);
+    expect(SocketMessage.mLastHeartbeatTime).toBe(0);
+  });
+});
