@@ -1,0 +1,511 @@
+/**
+ * The app's page stack. Pages and dialogs are entries on one stack; the top entry gets the
+ * back key (Android) and the browser's back, and `pop` always closes the top entry, so a dialog
+ * shown over a page is closed before the page.
+ *
+ * Using it from a screen or a dialog:
+ *
+ *   const context = usePageContext();            // this entry's RouteContext (also a PageContext)
+ *   context.push("aboutView")                    // → Promise of the pushed page's result
+ *   context.pop(result)                          // closes the TOP entry, handing it `result`
+ *   context.remove()                             // closes THIS entry wherever it stands
+ *   useBackHandler(() => false)                  // back key/browser back: return true to let the
+ *                                                // entry close, false to keep it (async allowed)
+ *   useIsTop()                                   // true while this entry is the top of the stack
+ *
+ * Dialogs:
+ *
+ *   context.showDialog((dialog) => <MyDialog onAnswer={(ok) => dialog.pop(ok)} />, {
+ *     barrierDismissible: false,                 // a tap on the black 50 % barrier closes it (default false)
+ *     onBack: () => false,                       // back key handler; default closes the dialog
+ *   })                                           // → Promise of the value passed to pop (undefined
+ *                                                //   when closed by the barrier or the back key)
+ *
+ * The dialog's content is centred over the barrier; any tap outside the content is a barrier
+ * tap. Inside the dialog, usePageContext() is the dialog's own entry. Code without a context
+ * (the link, timers) uses the router itself: `AppRoutesManager.router.showDialog(...)`.
+ *
+ * A path is a route name plus an optional query ("webViewActivity?mUrl=..."); a route's handler
+ * gets the parsed parameters as a map from name to all of its values, in query order.
+ */
+import { Mask } from "antd-mobile";
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { listenBackKey } from "./BackKey";
+import type { PageContext } from "./PageContext";
+import styles from "./Router.module.css";
+
+/** Parameter name → its values in query order. */
+export type RouteParams = ReadonlyMap<string, readonly string[]>;
+
+/** Builds the screen of a route; called once, when the route is pushed. */
+export type RouteHandler = (context: RouteContext, params: RouteParams) => ReactNode;
+
+/** Answers whether the entry may close; false keeps it open. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog with no result. Default false. */
+  barrierDismissible?: boolean;
+  /** The back key's handler while the dialog is on top; by default the back key closes it. */
+  onBack?: BackHandler;
+}
+
+export type DialogBuilder = (context: RouteContext) => ReactNode;
+
+/** One entry's handle on the stack; every page and dialog has its own. */
+export interface RouteContext extends PageContext {
+  readonly id: number;
+  readonly kind: "page" | "dialog";
+  /** The route name ("" for a dialog, "/" for the home page). */
+  readonly name: string;
+  readonly params: RouteParams;
+  readonly router: Router;
+  push(path: string): Promise<unknown>;
+  pop(result?: unknown): void;
+  /** Closes this entry wherever it stands; its opener gets `result`. */
+  remove(result?: unknown): void;
+  showDialog<T = unknown>(builder: DialogBuilder, options?: DialogOptions): Promise<T | undefined>;
+  setBackHandler(handler: BackHandler | undefined): void;
+  isTop(): boolean;
+  /** Still on the stack (not popped or removed). */
+  isActive(): boolean;
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`route not found: ${path}`);
+    this.name = "RouteNotFoundError";
+  }
+}
+
+/** "+" is a blank, then percent escapes are decoded; a broken escape is kept as written. */
+function decodeQueryComponent(text: string): string {
+  const spaced = text.replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** Splits "name?query" into the route name and its parameters. */
+export function parsePath(path: string): { name: string; params: Map<string, string[]> } {
+  const trimmed = path.startsWith("/") ? path.slice(1) : path;
+  const mark = trimmed.indexOf("?");
+  const name = mark < 0 ? trimmed : trimmed.slice(0, mark);
+  const params = new Map<string, string[]>();
+  if (mark >= 0) {
+    for (const pair of trimmed.slice(mark + 1).split("&")) {
+      if (pair === "") continue;
+      const eq = pair.indexOf("=");
+      const key = decodeQueryComponent(eq < 0 ? pair : pair.slice(0, eq));
+      const value = eq < 0 ? "" : decodeQueryComponent(pair.slice(eq + 1));
+      const list = params.get(key);
+      if (list) list.push(value);
+      else params.set(key, [value]);
+    }
+  }
+  return { name, params };
+}
+
+/** The first value of a parameter, or undefined when the query did not name it. */
+export function param(params: RouteParams, name: string): string | undefined {
+  return params.get(name)?.[0];
+}
+
+interface Entry {
+  readonly context: EntryContext;
+  readonly element: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly settle: (result: unknown) => void;
+  backHandler: BackHandler | undefined;
+}
+
+export interface StackSnapshot {
+  readonly entries: readonly Entry[];
+  /** Dialogs that are fading out; they no longer count as on the stack. */
+  readonly leaving: readonly Entry[];
+}
+
+const EMPTY_PARAMS: RouteParams = new Map();
+
+/** Long enough for the barrier's fade-out. */
+export const DIALOG_FADE_MS = 200;
+
+class EntryContext implements RouteContext {
+  constructor(
+    readonly router: Router,
+    readonly id: number,
+    readonly kind: "page" | "dialog",
+    readonly name: string,
+    readonly params: RouteParams,
+  ) {}
+
+  push(path: string): Promise<unknown> {
+    return this.router.push(path);
+  }
+
+  pop(result?: unknown): void {
+    this.router.pop(result);
+  }
+
+  remove(result?: unknown): void {
+    this.router.remove(this.id, result);
+  }
+
+  showDialog<T = unknown>(builder: DialogBuilder, options?: DialogOptions): Promise<T | undefined> {
+    return this.router.showDialog<T>(builder, options);
+  }
+
+  setBackHandler(handler: BackHandler | undefined): void {
+    this.router.setBackHandler(this.id, handler);
+  }
+
+  isTop(): boolean {
+    return this.router.top()?.id === this.id;
+  }
+
+  isActive(): boolean {
+    return this.router.contains(this.id);
+  }
+}
+
+export class Router {
+  private readonly routes = new Map<string, RouteHandler>();
+  private entries: Entry[] = [];
+  private leaving: Entry[] = [];
+  private snapshot: StackSnapshot = { entries: [], leaving: [] };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** What happens when the back key reaches a root page that has no handler of its own. */
+  onRootBack: () => void = () => undefined;
+
+  /** Registers a route; names are matched exactly. */
+  define(name: string, handler: RouteHandler): void {
+    this.routes.set(name, handler);
+  }
+
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** Puts the home page at the bottom of an empty stack; later calls change nothing. */
+  ensureRoot(element: ReactNode): void {
+    if (this.entries.length > 0) return;
+    const context = new EntryContext(this, this.nextId++, "page", "/", EMPTY_PARAMS);
+    this.entries = [
+      {
+        context,
+        element,
+        barrierDismissible: false,
+        settle: () => undefined,
+        backHandler: undefined,
+      },
+    ];
+    this.publish();
+  }
+
+  /** Pushes a route path; resolves with the page's result, rejects for an unknown route. */
+  push(path: string): Promise<unknown> {
+    const { name, params } = parsePath(path);
+    const handler = this.routes.get(name);
+    if (!handler) {
+      console.log(`路由不存在: ${path}`);
+      return Promise.reject(new RouteNotFoundError(path));
+    }
+    return new Promise((resolve, reject) => {
+      const context = new EntryContext(this, this.nextId++, "page", name, params);
+      let element: ReactNode;
+      try {
+        element = handler(context, params);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      this.entries = [
+        ...this.entries,
+        { context, element, barrierDismissible: false, settle: resolve, backHandler: undefined },
+      ];
+      this.publish();
+    });
+  }
+
+  /** The same as pushing the bare route name. */
+  navigateTo(name: string): Promise<unknown> {
+    return this.push(name);
+  }
+
+  showDialog<T = unknown>(
+    builder: DialogBuilder,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const context = new EntryContext(this, this.nextId++, "dialog", "", EMPTY_PARAMS);
+      this.entries = [
+        ...this.entries,
+        {
+          context,
+          element: <DialogContent builder={builder} context={context} />,
+          barrierDismissible: options.barrierDismissible ?? false,
+          settle: resolve as (result: unknown) => void,
+          backHandler: options.onBack,
+        },
+      ];
+      this.publish();
+    });
+  }
+
+  /** Closes the top entry; the home page at the bottom is never popped. */
+  pop(result?: unknown): void {
+    const top = this.top();
+    if (!top || this.entries.length <= 1) return;
+    this.remove(top.id, result);
+  }
+
+  /** Closes the entry with this id wherever it stands. */
+  remove(id: number, result?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.context.id === id);
+    if (index < 0) return;
+    const entry = this.entries[index];
+    this.entries = this.entries.filter((_, i) => i !== index);
+    if (entry.context.kind === "dialog") {
+      this.leaving = [...this.leaving, entry];
+      setTimeout(() => {
+        this.leaving = this.leaving.filter((e) => e !== entry);
+        this.publish();
+      }, DIALOG_FADE_MS);
+    }
+    this.publish();
+    entry.settle(result);
+  }
+
+  /** The back key or the browser's back: asks the top entry's handler, then closes it if allowed. */
+  async back(): Promise<void> {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    if (!top.backHandler) {
+      if (this.entries.length > 1) this.remove(top.context.id);
+      else this.onRootBack();
+      return;
+    }
+    const mayClose = await top.backHandler();
+    if (mayClose && this.entries.length > 1) this.remove(top.context.id);
+  }
+
+  /** Barrier tap of the dialog with this id. */
+  barrierTap(id: number): void {
+    const entry = this.entries.find((e) => e.context.id === id);
+    if (entry?.barrierDismissible) this.remove(id);
+  }
+
+  setBackHandler(id: number, handler: BackHandler | undefined): void {
+    const entry = this.entries.find((e) => e.context.id === id);
+    if (entry) entry.backHandler = handler;
+  }
+
+  top(): RouteContext | undefined {
+    return this.entries.at(-1)?.context;
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((entry) => entry.context.id === id);
+  }
+
+  /** The contexts on the stack, bottom first. */
+  get stack(): RouteContext[] {
+    return this.entries.map((entry) => entry.context);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): StackSnapshot => this.snapshot;
+
+  private publish(): void {
+    this.snapshot = { entries: this.entries, leaving: this.leaving };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const RouteContextHolder = createContext<RouteContext | undefined>(undefined);
+
+/** The stack entry of the page or dialog this component belongs to. */
+export function usePageContext(): RouteContext {
+  const context = useContext(RouteContextHolder);
+  if (!context) throw new Error("usePageContext outside a router entry");
+  return context;
+}
+
+/** True while this component's entry is the top of the stack. */
+export function useIsTop(): boolean {
+  const context = usePageContext();
+  const { router } = context;
+  return useSyncExternalStore(router.subscribe, () => router.top()?.id === context.id);
+}
+
+/** Installs this entry's back handler for as long as the component is mounted. */
+export function useBackHandler(handler: BackHandler | undefined): void {
+  const context = usePageContext();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const installed = handler !== undefined;
+  useEffect(() => {
+    if (!installed) return;
+    context.setBackHandler(() => latest.current?.() ?? true);
+    return () => context.setBackHandler(undefined);
+  }, [context, installed]);
+}
+
+function DialogContent({ builder, context }: { builder: DialogBuilder; context: RouteContext }) {
+  return <>{builder(context)}</>;
+}
+
+/** Keeps one broken screen from taking the whole app down with it. */
+class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`页面出错: ${this.props.name}`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function EntryView({
+  router,
+  entry,
+  hidden,
+  leaving,
+  depth,
+}: {
+  router: Router;
+  entry: Entry;
+  hidden: boolean;
+  leaving: boolean;
+  depth: number;
+}) {
+  const { context } = entry;
+  const body = (
+    <RouteContextHolder.Provider value={context}>
+      <EntryBoundary name={context.name}>
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </EntryBoundary>
+    </RouteContextHolder.Provider>
+  );
+  if (context.kind === "page") {
+    return (
+      <div
+        className={`${styles.page} ${depth > 0 ? styles.pushed : ""}`}
+        style={{ zIndex: depth + 1, visibility: hidden ? "hidden" : undefined }}
+        inert={hidden}
+        data-route={context.name}
+      >
+        {body}
+      </div>
+    );
+  }
+  return (
+    <DialogLayer
+      hidden={hidden}
+      leaving={leaving}
+      depth={depth}
+      onBarrier={() => router.barrierTap(context.id)}
+    >
+      {body}
+    </DialogLayer>
+  );
+}
+
+function DialogLayer({
+  hidden,
+  leaving,
+  depth,
+  onBarrier,
+  children,
+}: {
+  hidden: boolean;
+  leaving: boolean;
+  depth: number;
+  onBarrier: () => void;
+  children: ReactNode;
+}) {
+  // Start transparent and fade in on the next frame; fade out while leaving.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const visible = shown && !leaving;
+  return (
+    <div
+      className={styles.dialog}
+      style={{
+        zIndex: depth + 1,
+        opacity: visible ? 1 : 0,
+        transitionDuration: `${DIALOG_FADE_MS}ms`,
+        visibility: hidden ? "hidden" : undefined,
+        pointerEvents: leaving ? "none" : undefined,
+      }}
+      inert={hidden || leaving}
+      data-dialog=""
+    >
+      <Mask visible color="black" opacity={0.5} getContainer={null} onMaskClick={onBarrier} />
+      <div className={styles.dialogLayer}>
+        <div className={styles.dialogContent}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Renders the stack: every entry stays mounted; entries under the top page are hidden, a
+ * dialog leaves the page below it in view.
+ */
+export function RouterView({ router, home }: { router: Router; home: ReactNode }) {
+  useState(() => router.ensureRoot(home));
+  const { entries, leaving } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  useEffect(() => listenBackKey(() => void router.back()), [router]);
+  let lastPage = 0;
+  entries.forEach((entry, i) => {
+    if (entry.context.kind === "page") lastPage = i;
+  });
+  return (
+    <div className={styles.stack}>
+      {[...entries, ...leaving].map((entry, i) => (
+        <EntryView
+          key={entry.context.id}
+          router={router}
+          entry={entry}
+          hidden={i < lastPage}
+          leaving={i >= entries.length}
+          depth={i}
+        />
+      ))}
+    </div>
+  );
+}
