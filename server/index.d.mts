@@ -1,0 +1,89 @@
+// Types of the reference server for the TypeScript side (tests, browser journeys).
+
+export const SOCKET_PATH: "/Brenvale/loginn";
+
+export const DEMO: Readonly<{
+  userId: number;
+  phone: number;
+  token: string;
+  supplierId: number;
+  customerId: number;
+}>;
+
+export const SHOP_OWNER: Readonly<{ userId: number; phone: number; customerId: number }>;
+
+export const DEMO_SIGN_IN_REPLY: Readonly<{
+  code: 100;
+  msg: string;
+  data: Readonly<{ token: string; phone: number; userId: number; imageServerAddress: string }>;
+}>;
+
+export interface ServerOptions {
+  /** WebSocket port, 8080 by default; 0 picks a free one */
+  port?: number;
+  /** image server port, 8081 by default */
+  imagePort?: number;
+  /** control port on 127.0.0.1, 8090 by default */
+  controlPort?: number;
+  /** where the link and the image server listen, all interfaces by default */
+  host?: string;
+  /** a fixed image address instead of the host each client reached */
+  imageServerAddress?: string;
+  quiet?: boolean;
+}
+
+export interface RequestEntry {
+  seq: number;
+  link: number;
+  at: number;
+  /** the parsed JSON, or the raw text when it was not JSON */
+  request: unknown;
+  reply: Record<string, unknown> | null;
+}
+
+export interface LinkInfo {
+  id: number;
+  remoteAddress: string;
+  hostname: string;
+  openedAt: number;
+  userId: number | null;
+  account: { role: "supplier" | "customer"; id: number } | null;
+  heartbeatId: string | null;
+  lastHeartbeatAt: number | null;
+}
+
+export interface UpdateOffer {
+  apkMd5: string;
+  msg: string;
+  code: number;
+  updateStatus: number;
+  modifyContent: string;
+  downloadUrl: string;
+  apkSize: number;
+  versionName: string;
+  uploadTime: string;
+  versionCode: number;
+}
+
+/** The same operations the HTTP control interface offers. */
+export interface ServerControl {
+  reset(): void;
+  listRequests(filter?: { url?: string; link?: number }): RequestEntry[];
+  clearRequests(): void;
+  push(
+    supplierId: number,
+    options?: { newOrder?: boolean },
+  ): { links: number[]; orderId: string | undefined };
+  closeLinks(which: { all?: boolean; id?: number }): number[];
+  listLinks(): LinkInfo[];
+  lastCheckCode(phone: string): string | undefined;
+  offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
+}
+
+export interface RunningServer {
+  ports: { ws: number; image: number; control: number };
+  core: ServerControl;
+  close(): Promise<void>;
+}
+
+export function startServer(options?: ServerOptions): Promise<RunningServer>;
