@@ -1,4 +1,7 @@
+import { type ComponentType, createElement, lazy } from "react";
+import { ComingSoonPage } from "../base/ComingSoonPage";
 import type { PageContext } from "../platform/PageContext";
+import { param, type RouteHandler, type RouteParams, type Router } from "../platform/Router";
 
 const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
 
@@ -28,7 +31,92 @@ export function buildQuery(params?: ReadonlyMap<string, string> | Record<string,
   return query;
 }
 
+/**
+ * A route whose screen is loaded when it is first opened. Loading on demand also keeps the
+ * screens (and their view models) out of the import graph of this file, which every view model
+ * reaches through BaseViewModel.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (params: RouteParams) => P,
+): RouteHandler {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (_context, params) => createElement(Screen as ComponentType<P>, props(params));
+}
+
+/** A route whose screen is not there yet: a plain page showing what it was opened with. */
+function comingSoon(title: string, names: string[] = [], doubleBack = false): RouteHandler {
+  return (_context, params) =>
+    createElement(ComingSoonPage, {
+      title,
+      params: names.map((name) => [name, param(params, name)] as const),
+      doubleBack,
+    });
+}
+
 export class AppRoutesManager {
+  /** The app's one router; created by Global.init. */
+  static router: Router;
+
+  /** The route table, in its fixed order. */
+  static configureRoutes(router: Router): void {
+    router.define("home", comingSoon("首页", [], true));
+    router.define("addGoodsActivity", comingSoon("添加商品", ["mGoodsId"]));
+    router.define("loginActivity", comingSoon("登录", [], true));
+    router.define("roleSelectActivity", comingSoon("选择角色", [], true));
+    router.define("enterpriseNewUserDataActivity", comingSoon("商户资料", ["mPhone"], true));
+    router.define("goodsTypeActivity", comingSoon("商品类型"));
+    router.define("customerManagementActivity", comingSoon("客户管理"));
+    router.define("addCustomerActivity", comingSoon("添加客户", ["mUserId"]));
+    router.define(
+      "cusSureOrderActivity",
+      comingSoon("确认订单", ["mTotalPrice", "mGoodsData", "mGoodsNum", "mType", "mTypeTwo"]),
+    );
+    router.define("cusAddHarvestAddressActivity", comingSoon("收货地址", ["mAddressId"]));
+    router.define("cusMyHarvestAddressActivity", comingSoon("我的收货地址", ["mId"]));
+    router.define("cusPayPageActivity", comingSoon("支付", ["mPaymentAmount", "mOrderNumber"]));
+    router.define("cusOrderDetailsActivity", comingSoon("订单详情", ["mOrderId"]));
+    router.define("customPhotoView", comingSoon("查看图片", ["mPhotoPath"]));
+    router.define(
+      "goodsDetailsActivity",
+      comingSoon("商品详情", [
+        "mGoodsId",
+        "mType",
+        "mTypeTwo",
+        "mName",
+        "mUnit",
+        "mOrderPrice",
+        "mGoodDescribe",
+        "mInventory",
+        "mPhoto",
+        "mPhoto2",
+        "mPhoto3",
+        "mPhoto4",
+        "mPhoto5",
+      ]),
+    );
+    router.define("orderDetailsActivity", comingSoon("订单详情", ["mOrderId"]));
+    router.define("customerInfoActivity", comingSoon("客户详情", ["mUserId"]));
+    router.define("historyOrderActivity", comingSoon("历史订单"));
+    router.define("statisticalReportsActivity", comingSoon("统计报表"));
+    router.define("selectRoleActivity", comingSoon("选择账户", [], true));
+    router.define("addSupplierAccountActivity", comingSoon("注册供应商"));
+    router.define("cashReconciliationActivity", comingSoon("资金对账"));
+    router.define("bluetoothPrintActivity", comingSoon("蓝牙打印", ["mFlag"]));
+    router.define("contactServiceActivity", comingSoon("联系客服"));
+    router.define("goodsPutInStorageView", comingSoon("商品入库"));
+    router.define("selectGoodsView", comingSoon("选择商品"));
+    router.define("putStorageRecord", comingSoon("入库记录"));
+    router.define("smsLoginActivity", comingSoon("验证码登录"));
+    router.define("webViewActivity", comingSoon("网页", ["mUrl"]));
+    router.define("quotationActivityView", comingSoon("报价单"));
+    router.define("quotationSelectGoodsView", comingSoon("选择商品"));
+    router.define("selectMoreSpecsView", comingSoon("选择规格", ["mUserId"]));
+    router.define("goodsMoreSpecsView", comingSoon("多规格", ["price"]));
+    router.define("moreSpecsPriceView", comingSoon("规格价格", ["index", "price", "batchSetting"]));
+    router.define("aboutView", comingSoon("关于"));
+  }
+
   /** Opens a route with text parameters; resolves with the pushed screen's result. */
   static navigateTo(
     context: PageContext,

@@ -1,3 +1,12 @@
+import { Capacitor } from "@capacitor/core";
+import { KeyValueStore } from "../platform/KeyValueStore";
+import { Router } from "../platform/Router";
+import { statusBar } from "../platform/StatusBar";
+import { ensureToolkitBinding } from "../platform/ToolkitBinding";
+import { LogUtil } from "../util/LogUtil";
+import { SPManager } from "../util/SPManager";
+import { AppRoutesManager } from "./AppRoutesManager";
+
 /** Screen metrics kept by the home shell. */
 export interface MediaQueryData {
   width: number;
@@ -51,6 +60,26 @@ export class Global {
   static get mSelectQuote(): unknown[] {
     Global._mSelectQuote ??= [];
     return Global._mSelectQuote;
+  }
+
+  /** Start-up, once, before the root app exists; every step is awaited before the next. */
+  static async init(): Promise<void> {
+    await statusBar.makeTransparent();
+    ensureToolkitBinding();
+    SPManager.getInstance();
+    await SPManager.init();
+    LogUtil.debuggable = true;
+    LogUtil.TAG = "----";
+    const router = new Router();
+    AppRoutesManager.configureRoutes(router);
+    AppRoutesManager.router = router;
+    const firstInit = SPManager.getInstance().getStorage("firstInit");
+    Global.mIsFirstInit = typeof firstInit === "number" ? firstInit : undefined;
+    // Before the consent answer nothing may touch the key-value store.
+    if (Global.mIsFirstInit !== undefined) {
+      await KeyValueStore.defaultInstance().open();
+      console.log(`键值存储目录: ${Capacitor.isNativePlatform() ? "Preferences" : "localStorage"}`);
+    }
   }
 
   static getMediaQueryData(): MediaQueryData | undefined {

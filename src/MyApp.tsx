@@ -1,0 +1,43 @@
+import { useLayoutEffect } from "react";
+import { ComingSoonPage } from "./base/ComingSoonPage";
+import { AppRoutesManager } from "./common/AppRoutesManager";
+import { defaultRefreshSettings, RefreshConfiguration } from "./common/RefreshConfiguration";
+import { RouterView } from "./platform/Router";
+import { CustomColors, colorToCss } from "./util/CustomColors";
+
+export const APP_TITLE = "Velbin订货";
+
+export const primarySwatch = CustomColors.createMaterialColor(0xffff7206);
+
+/** The theme as CSS variables on the document, so portals (toasts, pickers) see it too. */
+function applyTheme(): void {
+  const root = document.documentElement.style;
+  root.setProperty("--adm-color-primary", colorToCss(primarySwatch.value));
+  for (const [key, color] of Object.entries(primarySwatch.shades)) {
+    root.setProperty(`--app-primary-${key}`, colorToCss(color));
+  }
+}
+
+/** Hairlines are 1 device pixel: calc(1px / var(--dpr)). */
+function applyPixelRatio(): void {
+  document.documentElement.style.setProperty("--dpr", String(window.devicePixelRatio || 1));
+}
+
+function HomeActivity() {
+  return <ComingSoonPage title="首页" doubleBack />;
+}
+
+export function MyApp() {
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    applyTheme();
+    applyPixelRatio();
+    window.addEventListener("resize", applyPixelRatio);
+    return () => window.removeEventListener("resize", applyPixelRatio);
+  }, []);
+  return (
+    <RefreshConfiguration settings={defaultRefreshSettings}>
+      <RouterView router={AppRoutesManager.router} home={<HomeActivity />} />
+    </RefreshConfiguration>
+  );
+}

@@ -1,0 +1,12 @@
+import type { PageContext } from "../platform/PageContext";
+import { WillPopCallbackUtil } from "../util/WillPopCallbackUtil";
+
+/** The back arrow's action: closes the top page (or dialog) of the stack. */
+export function closeCurrentPage(context: PageContext, result?: unknown): void {
+  context.pop(result);
+}
+
+/** Back-key handler of the screens at the root of the flow: the double-back rule, never a pop. */
+export function doubleBackToExit(): boolean {
+  return WillPopCallbackUtil.callBack();
+}
