@@ -1,0 +1,13 @@
+import { EmptyTemplate } from "../bean/EmptyTemplate";
+import { Global } from "../common/Global";
+import type { ApiCallback } from "../network/ApiResponse";
+import { sendRequest } from "../network/ReplyCheck";
+
+/** 1 the enterprise management side, 2 the customer ordering side. */
+export type RoleNumber = 1 | 2;
+
+export class RoleSelectActivityModel {
+  setRole(role: RoleNumber, callback: ApiCallback<EmptyTemplate>): void {
+    sendRequest({ url: "setRole", token: Global._mSocketToken, role }, EmptyTemplate, callback);
+  }
+}

@@ -1,0 +1,53 @@
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import { Global } from "../common/Global";
+import { AddSupplierAccountActivityModel } from "../models/AddSupplierAccountActivityModel";
+import { toast } from "../platform/Toast";
+import { closeOwnEntry } from "./closeScreen";
+
+export type SupplierField = "merchantName" | "contactPhone" | "fax" | "postcode" | "email";
+
+export class AddSupplierAccountActivityViewModel extends BaseViewModel {
+  readonly mModel = new AddSupplierAccountActivityModel();
+  /** The form's texts as typed; only the first two are sent. */
+  readonly texts: Record<SupplierField, string> = {
+    merchantName: "",
+    contactPhone: "",
+    fax: "",
+    postcode: "",
+    email: "",
+  };
+
+  refreshData(_options?: RefreshOptions): void {
+    this.isLoading = false;
+  }
+
+  setText(field: SupplierField, value: string): void {
+    if (this.texts[field] === value) return;
+    this.texts[field] = value;
+    this.notifyListeners();
+  }
+
+  /** "点击同步登录手机号": the signed-in phone replaces whatever was typed. */
+  syncLoginPhone(): void {
+    this.setText("contactPhone", Global._mPhone);
+  }
+
+  addSupplierAccount(): void {
+    const { merchantName, contactPhone } = this.texts;
+    if (merchantName === "") {
+      toast.show("商户名称不能为空");
+      return;
+    }
+    if (contactPhone === "") {
+      toast.show("联系电话不能为空");
+      return;
+    }
+    this.isLoading = true;
+    this.mModel.addSupplierAccount(Global._mSocketToken, merchantName, contactPhone, (response) => {
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      this.isLoading = false;
+      toast.show("添加成功");
+      closeOwnEntry(this.context);
+    });
+  }
+}

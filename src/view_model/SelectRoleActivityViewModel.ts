@@ -1,0 +1,107 @@
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
+import type { Customer, Supplier } from "../bean/GetAllSupplierCustomer";
+import { SelectRoleActivityModel } from "../models/SelectRoleActivityModel";
+import type { ApiResponse } from "../network/ApiResponse";
+import { LogUtil } from "../util/LogUtil";
+import { closeOwnEntry } from "./closeScreen";
+
+/** What the account choice closes with; the home shell stores it. Keys in this order. */
+export interface AccountChoice {
+  role: "supplier" | "customer";
+  id: number;
+  merchants: string;
+  merchantsPhone: string;
+}
+
+export class SelectRoleActivityViewModel extends BaseViewModel {
+  readonly mModel = new SelectRoleActivityModel();
+
+  /** The flag changes nothing: the list is always fetched with the overlay. */
+  refreshData(_options?: RefreshOptions): void {
+    this.getAllSupplierCustomer();
+  }
+
+  getAllSupplierCustomer(): void {
+    this.isLoading = true;
+    this.mModel.getAllSupplierCustomerNetwork((response) => {
+      if (this.dealWithNetWorkError(response.status, response.message)) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    });
+  }
+
+  /** True once a list has arrived; until then the screen shows nothing but the overlay. */
+  get hasList(): boolean {
+    return this.mModel.mGetAllSupplierCustomer !== undefined;
+  }
+
+  get suppliers(): Supplier[] {
+    return this.mModel.mGetAllSupplierCustomer?.data?.supplier ?? [];
+  }
+
+  get customers(): Customer[] {
+    return this.mModel.mGetAllSupplierCustomer?.data?.customer ?? [];
+  }
+
+  get inviteCode(): number | undefined {
+    return this.mModel.mGetAllSupplierCustomer?.data?.inviteCode;
+  }
+
+  static supplierResult(entry: Supplier): AccountChoice | undefined {
+    if (entry.supplierId === undefined) return undefined;
+    return {
+      role: "supplier",
+      id: entry.supplierId,
+      merchants: entry.merchants ?? "",
+      merchantsPhone: entry.contactPhone ?? "",
+    };
+  }
+
+  static customerResult(entry: Customer): AccountChoice | undefined {
+    if (entry.customerId === undefined) return undefined;
+    return {
+      role: "customer",
+      id: entry.customerId,
+      merchants: entry.merchants ?? "",
+      merchantsPhone: entry.contactPhone ?? "",
+    };
+  }
+
+  chooseSupplier(entry: Supplier): void {
+    const result = SelectRoleActivityViewModel.supplierResult(entry);
+    if (result) this.selectSupplierRole(result);
+    else LogUtil.v("供货商账号缺少id");
+  }
+
+  chooseCustomer(entry: Customer): void {
+    const result = SelectRoleActivityViewModel.customerResult(entry);
+    if (result) this.selectCustomerRole(result);
+    else LogUtil.v("订货账号缺少id");
+  }
+
+  selectSupplierRole(result: AccountChoice): void {
+    this.isLoading = true;
+    this.mModel.uploadSupplierRole(result.id, (response) => this.onReported(response, result));
+  }
+
+  selectCustomerRole(result: AccountChoice): void {
+    this.isLoading = true;
+    this.mModel.uploadCustomerRole(result.id, (response) => this.onReported(response, result));
+  }
+
+  private onReported(response: ApiResponse<EmptyTemplate>, result: AccountChoice): void {
+    if (!this.dealWithNetWorkError(response.status, response.message)) return;
+    this.isLoading = false;
+    closeOwnEntry(this.context, result);
+  }
+
+  /** Registration, then the list again whatever it returned. */
+  registerSupplier(): void {
+    void this.context.push("addSupplierAccountActivity").then(
+      () => this.refreshData(),
+      () => this.refreshData(),
+    );
+  }
+}
