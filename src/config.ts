@@ -62,3 +62,48 @@ export function runtimeServerUrl(
 export const SERVER_URL =
   runtimeServerUrl() ??
   setting("VITE_SERVER_URL", `ws://${SERVER_HOST}:${SERVER_PORT}${SERVER_PATH}`);
+
+/** The web host of the two policy pages; by default the origin that serves the app. */
+function pageOrigin(): string {
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) {
+    return location.origin;
+  }
+  return `http://${pageHost()}`;
+}
+
+export const POLICY_BASE_URL = setting("VITE_POLICY_BASE_URL", pageOrigin()).replace(/\/+$/, "");
+
+/** The user agreement and the privacy policy, shown in the web page viewer. */
+export const USER_AGREEMENT_URL = setting(
+  "VITE_USER_AGREEMENT_URL",
+  `${POLICY_BASE_URL}/userprotocol.html`,
+);
+export const PRIVACY_POLICY_URL = setting(
+  "VITE_PRIVACY_POLICY_URL",
+  `${POLICY_BASE_URL}/privacy.html`,
+);
+
+/** The customer-service number (phone and WeChat). */
+export const SERVICE_PHONE = setting("VITE_SERVICE_PHONE", "13800138000");
+
+/** The one-tap login SDK's secret keys; issued per app by the cloud operator, none built in. */
+export const ONE_KEY_LOGIN_ANDROID_SECRET = setting("VITE_ONE_KEY_LOGIN_ANDROID_SECRET", "");
+export const ONE_KEY_LOGIN_IOS_SECRET = setting("VITE_ONE_KEY_LOGIN_IOS_SECRET", "");
+
+/**
+ * The stored sign-in of the demo account ("不想注册？免费体验"). The default is the reference
+ * server's demo user; its image address is corrected by the "login" that follows.
+ */
+export const DEMO_SIGN_IN_REPLY = setting(
+  "VITE_DEMO_SIGN_IN_REPLY",
+  JSON.stringify({
+    code: 100,
+    msg: "登录成功",
+    data: {
+      token: "7d1f0c3a9b2e4f6a8c5d0e1b2a3c4d5e",
+      phone: 13800000000,
+      userId: 10001,
+      imageServerAddress: `http://${pageHost()}:8081/`,
+    },
+  }),
+);
