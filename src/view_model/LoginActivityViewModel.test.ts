@@ -8,7 +8,7 @@ import { toast } from "../platform/Toast";
 import { LogUtil } from "../util/LogUtil";
 import type { UpdateCheckDeps } from "../util/UpdateCheck";
 import { LoginActivityViewModel } from "./LoginActivityViewModel";
-import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
+import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "./testSupport";
 
 const SESSION_TOKEN = "s3ss10n-t0k3n-abcdef";
 const PHONE_TOKEN = "ph0ne-t0k3n-from-sdk";
@@ -91,8 +91,7 @@ function setUp(writes: "ok" | "fail" = "ok") {
   return { ...link, ...entry, sdk, vm, store, saved };
 }
 
-const oneKeyRequests = (sent: { request: Record<string, unknown> }[]) =>
-  sent.filter((s) => s.request.url === "oneKeyLogin");
+const oneKeyRequests = (sent: SentRequest[]) => sent.filter((s) => s.request.url === "oneKeyLogin");
 
 describe("one-tap sign-in", () => {
   it("stores LoginData in key order with numbers, then fills Global, closes and says 登录成功", async () => {
