@@ -65,6 +65,8 @@ class WebAlertPlayer implements AlertPlayer {
     audio.preload = "auto";
     this.audio = audio;
     return new Promise<void>((resolve, reject) => {
+      // Some mobile browsers stop at "canplay" until a gesture; either means it can play.
+      audio.addEventListener("canplay", () => resolve(), { once: true });
       audio.addEventListener("canplaythrough", () => resolve(), { once: true });
       audio.addEventListener("error", () => reject(new Error(`cannot load ${this.url}`)), {
         once: true,
