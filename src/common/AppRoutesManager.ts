@@ -63,8 +63,23 @@ export class AppRoutesManager {
     router.define("home", comingSoon("首页", [], true));
     router.define("addGoodsActivity", comingSoon("添加商品", ["mGoodsId"]));
     router.define("loginActivity", comingSoon("登录", [], true));
-    router.define("roleSelectActivity", comingSoon("选择角色", [], true));
-    router.define("enterpriseNewUserDataActivity", comingSoon("商户资料", ["mPhone"], true));
+    router.define(
+      "roleSelectActivity",
+      lazyScreen(
+        () => import("../routes/RoleSelectActivity").then((m) => m.RoleSelectActivity),
+        () => ({}),
+      ),
+    );
+    router.define(
+      "enterpriseNewUserDataActivity",
+      lazyScreen(
+        () =>
+          import("../routes/EnterpriseNewUserDataActivity").then(
+            (m) => m.EnterpriseNewUserDataActivity,
+          ),
+        (params) => ({ mPhone: param(params, "mPhone") }),
+      ),
+    );
     router.define("goodsTypeActivity", comingSoon("商品类型"));
     router.define("customerManagementActivity", comingSoon("客户管理"));
     router.define("addCustomerActivity", comingSoon("添加客户", ["mUserId"]));
@@ -99,22 +114,53 @@ export class AppRoutesManager {
     router.define("customerInfoActivity", comingSoon("客户详情", ["mUserId"]));
     router.define("historyOrderActivity", comingSoon("历史订单"));
     router.define("statisticalReportsActivity", comingSoon("统计报表"));
-    router.define("selectRoleActivity", comingSoon("选择账户", [], true));
-    router.define("addSupplierAccountActivity", comingSoon("注册供应商"));
+    router.define(
+      "selectRoleActivity",
+      lazyScreen(
+        () => import("../routes/SelectRoleActivity").then((m) => m.SelectRoleActivity),
+        () => ({}),
+      ),
+    );
+    router.define(
+      "addSupplierAccountActivity",
+      lazyScreen(
+        () =>
+          import("../routes/AddSupplierAccountActivity").then((m) => m.AddSupplierAccountActivity),
+        () => ({}),
+      ),
+    );
     router.define("cashReconciliationActivity", comingSoon("资金对账"));
     router.define("bluetoothPrintActivity", comingSoon("蓝牙打印", ["mFlag"]));
-    router.define("contactServiceActivity", comingSoon("联系客服"));
+    router.define(
+      "contactServiceActivity",
+      lazyScreen(
+        () => import("../routes/ContactServiceActivity").then((m) => m.ContactServiceActivity),
+        () => ({}),
+      ),
+    );
     router.define("goodsPutInStorageView", comingSoon("商品入库"));
     router.define("selectGoodsView", comingSoon("选择商品"));
     router.define("putStorageRecord", comingSoon("入库记录"));
     router.define("smsLoginActivity", comingSoon("验证码登录"));
-    router.define("webViewActivity", comingSoon("网页", ["mUrl"]));
+    router.define(
+      "webViewActivity",
+      lazyScreen(
+        () => import("../routes/WebViewActivity").then((m) => m.WebViewActivity),
+        (params) => ({ mUrl: param(params, "mUrl") }),
+      ),
+    );
     router.define("quotationActivityView", comingSoon("报价单"));
     router.define("quotationSelectGoodsView", comingSoon("选择商品"));
     router.define("selectMoreSpecsView", comingSoon("选择规格", ["mUserId"]));
     router.define("goodsMoreSpecsView", comingSoon("多规格", ["price"]));
     router.define("moreSpecsPriceView", comingSoon("规格价格", ["index", "price", "batchSetting"]));
-    router.define("aboutView", comingSoon("关于"));
+    router.define(
+      "aboutView",
+      lazyScreen(
+        () => import("../routes/AboutView").then((m) => m.AboutView),
+        () => ({}),
+      ),
+    );
   }
 
   /** Opens a route with text parameters; resolves with the pushed screen's result. */

@@ -1,0 +1,141 @@
+import { type HTMLAttributes, type ReactNode, useEffect } from "react";
+import { BaseState } from "../base/BaseState";
+import { closeCurrentPage } from "../base/PageActions";
+import { useViewModel } from "../base/useViewModel";
+import { usePageContext } from "../platform/Router";
+import {
+  AddSupplierAccountActivityViewModel,
+  type SupplierField,
+} from "../view_model/AddSupplierAccountActivityViewModel";
+import { CustomFaxLimitController } from "../widgets/AddGoodsActivity/CustomFaxLimitController";
+import { CustomPhoneLimitController } from "../widgets/AddGoodsActivity/CustomPhoneLimitController";
+import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
+import type { TextInputFormatter } from "../widgets/AddGoodsActivity/TextInputFormatter";
+import { CustomAppBar } from "../widgets/CustomAppBar";
+import styles from "./AddSupplierAccountActivity.module.css";
+
+interface RowSpec {
+  field: SupplierField;
+  label: string;
+  required?: boolean;
+  hint: string;
+  formatters: readonly TextInputFormatter[];
+  inputMode: HTMLAttributes<HTMLInputElement>["inputMode"];
+  type: "text" | "email";
+}
+
+const ROWS: readonly RowSpec[] = [
+  {
+    field: "merchantName",
+    label: "商户名",
+    required: true,
+    hint: "请输入公司、店铺名称",
+    formatters: [new CustomTextFieldMaxLengthController(18)],
+    inputMode: "text",
+    type: "text",
+  },
+  {
+    field: "contactPhone",
+    label: "联系电话",
+    required: true,
+    hint: "请输入联系人电话",
+    formatters: [new CustomPhoneLimitController()],
+    inputMode: "numeric",
+    type: "text",
+  },
+  {
+    field: "fax",
+    label: "传真号码",
+    hint: "请输入传真号码",
+    formatters: [new CustomFaxLimitController()],
+    inputMode: "numeric",
+    type: "text",
+  },
+  {
+    field: "postcode",
+    label: "邮政编码",
+    hint: "请输入邮政编码",
+    formatters: [new CustomTextFieldMaxLengthController(6)],
+    inputMode: "numeric",
+    type: "text",
+  },
+  {
+    field: "email",
+    label: "电子邮箱",
+    hint: "请输入电子邮箱",
+    formatters: [new CustomTextFieldMaxLengthController(27)],
+    inputMode: "email",
+    type: "email",
+  },
+];
+
+function Row({
+  spec,
+  viewModel,
+  extra,
+}: {
+  spec: RowSpec;
+  viewModel: AddSupplierAccountActivityViewModel;
+  extra?: ReactNode;
+}) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>
+        {spec.required && <span className={styles.star}>*</span>}
+        {spec.label}
+      </span>
+      {extra}
+      <FormattedInput
+        className={styles.input}
+        value={viewModel.texts[spec.field]}
+        onValueChange={(text) => viewModel.setText(spec.field, text)}
+        formatters={spec.formatters}
+        placeholder={spec.hint}
+        inputMode={spec.inputMode}
+        type={spec.type}
+        name={spec.field}
+        autoComplete="off"
+      />
+    </label>
+  );
+}
+
+/** Registers a new supplier account for the signed-in user. */
+export function AddSupplierAccountActivity() {
+  const context = usePageContext();
+  const viewModel = useViewModel((ctx) => new AddSupplierAccountActivityViewModel(ctx));
+  useEffect(() => viewModel.refreshData(), [viewModel]);
+  const [merchant, phone, ...rest] = ROWS;
+  const syncButton = (
+    <button type="button" className={styles.sync} onClick={() => viewModel.syncLoginPhone()}>
+      点击同步登录手机号
+    </button>
+  );
+
+  return (
+    <BaseState title="注册供货商账号" viewModel={viewModel} className={styles.page}>
+      <CustomAppBar title="注册供货商账号" onBack={() => closeCurrentPage(context)} />
+      <div className={styles.hairline} />
+      <div className={styles.scroll}>
+        <Row spec={merchant} viewModel={viewModel} />
+        <div className={styles.gap} />
+        <Row spec={phone} viewModel={viewModel} extra={syncButton} />
+        <div className={styles.divider} />
+        {rest.map((spec) => (
+          <div key={spec.field}>
+            <Row spec={spec} viewModel={viewModel} />
+            <div className={styles.divider} />
+          </div>
+        ))}
+        <button
+          type="button"
+          className={styles.save}
+          onClick={() => viewModel.addSupplierAccount()}
+        >
+          保存
+        </button>
+      </div>
+    </BaseState>
+  );
+}

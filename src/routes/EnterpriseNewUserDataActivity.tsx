@@ -1,0 +1,76 @@
+import { useState } from "react";
+import { BaseState } from "../base/BaseState";
+import { doubleBackToExit } from "../base/PageActions";
+import { useViewModel } from "../base/useViewModel";
+import { EnterpriseNewUserDataActivityViewModel } from "../view_model/EnterpriseNewUserDataActivityViewModel";
+import styles from "./EnterpriseNewUserDataActivity.module.css";
+
+export interface EnterpriseNewUserDataActivityProps {
+  /** The phone number the sync button copies into the form. */
+  mPhone?: string;
+}
+
+/** A new enterprise user's merchant name and contact phone. */
+export function EnterpriseNewUserDataActivity({ mPhone }: EnterpriseNewUserDataActivityProps) {
+  const viewModel = useViewModel((context) => new EnterpriseNewUserDataActivityViewModel(context));
+  const [merchants, setMerchants] = useState("");
+  const [contact, setContact] = useState("");
+  return (
+    <BaseState
+      title="企业端新建用户资料页面"
+      viewModel={viewModel}
+      statusBarContent="dark"
+      onBack={doubleBackToExit}
+      className={styles.page}
+    >
+      <div className={styles.statusStrip} />
+      <div className={styles.bar}>请先完善资料</div>
+      <div className={styles.hairline} />
+      <label className={styles.row}>
+        <span className={styles.label}>
+          <span className={styles.star}>*</span>商户名称
+        </span>
+        <input
+          className={styles.input}
+          value={merchants}
+          onChange={(event) => setMerchants(event.target.value)}
+          placeholder="请输入商户名/公司名"
+          name="merchants"
+          autoComplete="off"
+        />
+      </label>
+      <div className={styles.inset}>
+        <div className={styles.hairline} />
+      </div>
+      <label className={styles.row}>
+        <span className={styles.label}>
+          <span className={styles.star}>*</span>联系电话
+        </span>
+        <button
+          type="button"
+          className={styles.sync}
+          onClick={() => {
+            if (mPhone !== undefined) setContact(mPhone);
+          }}
+        >
+          点击同步登录手机号
+        </button>
+        <input
+          className={styles.input}
+          value={contact}
+          onChange={(event) => setContact(event.target.value)}
+          placeholder="请输入联系电话"
+          name="contact"
+          autoComplete="off"
+        />
+      </label>
+      <button
+        type="button"
+        className={styles.confirm}
+        onClick={() => viewModel.setMerchantsPhone(merchants, contact)}
+      >
+        确认
+      </button>
+    </BaseState>
+  );
+}
