@@ -1,0 +1,277 @@
+import { createElement } from "react";
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { GetLogin } from "../bean/GetLogin";
+import { Data as LoginData } from "../bean/GetLogin";
+import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
+import { AppRoutesManager } from "../common/AppRoutesManager";
+import { Global } from "../common/Global";
+import { HomeActivityModel } from "../models/HomeActivityModel";
+import type { ApiResponse } from "../network/ApiResponse";
+import { badReply } from "../network/AppException";
+import { Status } from "../network/Status";
+import { KeyValueStore } from "../platform/KeyValueStore";
+import type { RouteContext } from "../platform/Router";
+import { toast } from "../platform/Toast";
+import { LOGIN_DATA_KEY, SocketMessage } from "../socket/SocketMessage";
+import { LogUtil, maskSecrets } from "../util/LogUtil";
+import { UpdateCheck } from "../util/UpdateCheck";
+import { CustomBackLoginDialog } from "../widgets/CustomBackLoginDialog";
+
+export const ROLE_KEY = "role";
+export const ID_KEY = "id";
+export const CART_KEY = "HomeActivityGoodsViewModel.shoppingCart";
+
+export const LOGIN_WRITE_FAILED_TOAST = "-23添加缓存出错";
+export const RELOGIN_TOKEN_MESSAGE = "更新token出错，须点击确认重新登录";
+export const RELOGIN_SERVER_MESSAGE = "服务器数据出错，须点击确认重新登录";
+
+export type HomeRole = "supplier" | "customer";
+
+/** What the account choice closes with. */
+export interface AccountChoice {
+  role: HomeRole;
+  id: number;
+  merchants: string;
+  merchantsPhone: string;
+}
+
+/**
+ * The account choice's result, or undefined when it names no usable account: a role other than
+ * the two, or an id that is not an integer (requests and the heartbeat would carry it).
+ */
+export function readAccountChoice(result: unknown): AccountChoice | undefined {
+  if (result === null || typeof result !== "object") return undefined;
+  const map =
+    result instanceof Map
+      ? (Object.fromEntries(result) as Record<string, unknown>)
+      : (result as Record<string, unknown>);
+  const { role, id, merchants, merchantsPhone } = map;
+  if (role !== "supplier" && role !== "customer") return undefined;
+  if (typeof id !== "number" || !Number.isSafeInteger(id)) return undefined;
+  return {
+    role,
+    id,
+    merchants: typeof merchants === "string" ? merchants : "",
+    merchantsPhone: typeof merchantsPhone === "string" ? merchantsPhone : "",
+  };
+}
+
+/** The stored sign-in record, or undefined when none is stored or it cannot be read. */
+export function readLoginData(text: string | undefined): LoginData | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return LoginData.fromJson(JSON.parse(text));
+  } catch (error) {
+    LogUtil.v(`登录信息读取失败 ${String(error)}`);
+    return undefined;
+  }
+}
+
+function phoneText(phone: number | undefined): string {
+  return phone === undefined ? "" : String(phone);
+}
+
+/** The dialogs the view model opens over the home shell. */
+export interface HomeDialogs {
+  /** The re-login dialog; resolves once "确定" has closed it. */
+  showResetDialog(context: RouteContext, message: string): Promise<void>;
+}
+
+const platformDialogs: HomeDialogs = {
+  async showResetDialog(context, message) {
+    await context.showDialog(
+      (dialog) =>
+        createElement(CustomBackLoginDialog, {
+          message,
+          // "取消" leaves it open: only "确定" ends it.
+          onAnswer: (flag: boolean) => {
+            if (flag) dialog.remove();
+          },
+        }),
+      { barrierDismissible: false, onBack: () => false },
+    );
+  },
+};
+
+export interface HomeActivityViewModelDeps {
+  store: () => KeyValueStore;
+  link: () => SocketMessage;
+  dialogs: HomeDialogs;
+  updateCheck?: UpdateCheck;
+}
+
+/**
+ * The home shell's session road: open the link once consent is given, sign in with the stored
+ * record (after the login screen when there is none), apply the account choice, check for updates.
+ */
+export class HomeActivityViewModel extends BaseViewModel {
+  readonly mModel: HomeActivityModel;
+  mKeyValueStore: KeyValueStore | undefined;
+  /** The tab-switch lock: false while the goods tab fetches, and the shell ignores tab changes. */
+  mIsTabSwitch = true;
+  private readonly deps: HomeActivityViewModelDeps;
+  private readonly mUpdateCheck: UpdateCheck;
+
+  constructor(
+    override readonly context: RouteContext,
+    model: HomeActivityModel = new HomeActivityModel(),
+    deps: Partial<HomeActivityViewModelDeps> = {},
+  ) {
+    super(context);
+    this.mModel = model;
+    this.deps = {
+      store: () => KeyValueStore.defaultInstance(),
+      link: () => SocketMessage.getInstance(),
+      dialogs: platformDialogs,
+      ...deps,
+    };
+    this.mUpdateCheck =
+      deps.updateCheck ??
+      new UpdateCheck(this, "silent", (callback) => this.mModel.checkUpdate(callback));
+  }
+
+  private get store(): KeyValueStore {
+    this.mKeyValueStore ??= this.deps.store();
+    return this.mKeyValueStore;
+  }
+
+  refreshData({ isShowLoading = true }: RefreshOptions = {}): void {
+    this.isLoading = isShowLoading;
+    if (Global.mIsFirstInit === undefined) return;
+    this.mKeyValueStore = this.deps.store();
+    const stored = this.mKeyValueStore.getString(LOGIN_DATA_KEY);
+    LogUtil.v(stored === undefined ? "null" : maskSecrets(stored));
+    const record = readLoginData(stored);
+    if (record) Global._mImageServerAddress = record.imageServerAddress ?? "";
+    void this.deps.link().initSocketFunction(this, () => this.onLinkReady());
+  }
+
+  /** The link's first "000" without a held token. */
+  private onLinkReady(): void {
+    const record = readLoginData(this.store.getString(LOGIN_DATA_KEY));
+    if (!record) {
+      void this.openLogin();
+      return;
+    }
+    if (Global._mImageServerAddress === "") {
+      Global._mImageServerAddress = record.imageServerAddress ?? "";
+    }
+    void this.login(record.token ?? "", phoneText(record.phone));
+  }
+
+  /** The login screen, then "login" with whatever record it stored. */
+  private async openLogin(): Promise<void> {
+    try {
+      await AppRoutesManager.navigateTo(this.context, "loginActivity");
+    } catch (error) {
+      LogUtil.v(`e=${String(error)}`);
+      return;
+    }
+    const record = readLoginData(this.store.getString(LOGIN_DATA_KEY));
+    if (record) await this.login(record.token ?? "", phoneText(record.phone));
+  }
+
+  /** Sends "login"; settles once its reply has been handled (the account choice may follow). */
+  login(token: string, phone: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.mModel.login(token, phone, (response) => {
+        this.onLogin(response).then(resolve, (error: unknown) => {
+          LogUtil.v(`e=${String(error)}`);
+          resolve();
+        });
+      });
+    });
+  }
+
+  private async onLogin(response: ApiResponse<GetLogin>): Promise<void> {
+    if (response.status === Status.COMPLETED) {
+      const data = response.data?.data;
+      if (!data) {
+        // A success without the sign-in data cannot start a session.
+        this.dealWithNetWorkError(Status.ERROR, badReply());
+        return;
+      }
+      const written = await this.store.setString(LOGIN_DATA_KEY, JSON.stringify(data.toJson()));
+      if (!written) {
+        toast.show(LOGIN_WRITE_FAILED_TOAST);
+        LogUtil.v("token更新失败");
+        void this.showResetDialog(RELOGIN_TOKEN_MESSAGE);
+        return;
+      }
+      LogUtil.v("token更新成功");
+      toast.show("登录成功");
+      Global._mSocketToken = data.token ?? "";
+      Global._mPhone = phoneText(data.phone);
+      Global._mUserId = data.userId ?? 0;
+      Global._mImageServerAddress = data.imageServerAddress ?? "";
+      void this.openAccountChoice(true);
+      return;
+    }
+    if (response.message?.code === -1) {
+      void this.showResetDialog(RELOGIN_SERVER_MESSAGE);
+      return;
+    }
+    this.dealWithNetWorkError(response.status, response.message);
+  }
+
+  private async openAccountChoice(afterSignIn: boolean): Promise<void> {
+    let result: unknown;
+    try {
+      result = await AppRoutesManager.navigateTo(this.context, "selectRoleActivity");
+    } catch (error) {
+      LogUtil.v(`e=${String(error)}`);
+      return;
+    }
+    if (this.applyAccountChoice(result) && afterSignIn) void this.checkUpdate();
+  }
+
+  /** Stores and takes on the chosen account; false (and nothing changed) for an unusable result. */
+  applyAccountChoice(result: unknown): boolean {
+    const choice = readAccountChoice(result);
+    if (!choice) return false;
+    void this.store.setString(ROLE_KEY, choice.role);
+    void this.store.setString(ID_KEY, String(choice.id));
+    Global._mSupplierCustomerId = choice.id;
+    Global._mIsSelectRole = true;
+    Global._mSelectRole = choice.role;
+    Global._mMerchants = choice.merchants;
+    Global._mMerchantsPhone = choice.merchantsPhone;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The account tab's "switchRoles": the account choice again, without the update check. */
+  switchRoles(): Promise<void> {
+    return this.openAccountChoice(false);
+  }
+
+  /** The account tab's "logOut" (and a deregistration): the login screen, then a new sign-in. */
+  exitLogin(): Promise<void> {
+    return this.openLogin();
+  }
+
+  /**
+   * The re-login dialog. Once "确定" has closed it the user signs in anew through the login
+   * screen: the dialog promises a new sign-in, and without one the shell would stay stuck.
+   */
+  async showResetDialog(message: string): Promise<void> {
+    await this.deps.dialogs.showResetDialog(this.context, message);
+    if (!this.disposed) await this.exitLogin();
+  }
+
+  checkUpdate(): Promise<void> {
+    return this.mUpdateCheck.checkUpdate();
+  }
+
+  checkPermission(record: GetUpdateInfo): Promise<void> {
+    return this.mUpdateCheck.checkPermission(record);
+  }
+
+  requestPermission(): Promise<void> {
+    return this.mUpdateCheck.requestPermission();
+  }
+
+  showUpdateWindows(record: GetUpdateInfo): void {
+    this.mUpdateCheck.showUpdateWindows(record);
+  }
+}
