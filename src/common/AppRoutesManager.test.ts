@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PageContext } from "../platform/PageContext";
+import { parsePath, Router } from "../platform/Router";
+import { AppRoutesManager, buildQuery, encodeQueryValue } from "./AppRoutesManager";
+
+const ROUTES = [
+  "home",
+  "addGoodsActivity",
+  "loginActivity",
+  "roleSelectActivity",
+  "enterpriseNewUserDataActivity",
+  "goodsTypeActivity",
+  "customerManagementActivity",
+  "addCustomerActivity",
+  "cusSureOrderActivity",
+  "cusAddHarvestAddressActivity",
+  "cusMyHarvestAddressActivity",
+  "cusPayPageActivity",
+  "cusOrderDetailsActivity",
+  "customPhotoView",
+  "goodsDetailsActivity",
+  "orderDetailsActivity",
+  "customerInfoActivity",
+  "historyOrderActivity",
+  "statisticalReportsActivity",
+  "selectRoleActivity",
+  "addSupplierAccountActivity",
+  "cashReconciliationActivity",
+  "bluetoothPrintActivity",
+  "contactServiceActivity",
+  "goodsPutInStorageView",
+  "selectGoodsView",
+  "putStorageRecord",
+  "smsLoginActivity",
+  "webViewActivity",
+  "quotationActivityView",
+  "quotationSelectGoodsView",
+  "selectMoreSpecsView",
+  "goodsMoreSpecsView",
+  "moreSpecsPriceView",
+  "aboutView",
+];
+
+function recordingContext() {
+  const pushed: string[] = [];
+  const context: PageContext = {
+    push: (path) => {
+      pushed.push(path);
+      return Promise.resolve("done");
+    },
+    pop: () => undefined,
+  };
+  return { context, pushed };
+}
+
+describe("query encoding", () => {
+  it.each([
+    ["unreserved kept", "AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ["blank", "a b", "a%20b"],
+    ["plus", "1+1", "1%2B1"],
+    ["slash, colon, query marks", "http://x/y?a=1&b=2", "http%3A%2F%2Fx%2Fy%3Fa%3D1%26b%3D2"],
+    ["Chinese as three UTF-8 escapes", "订", "%E8%AE%A2"],
+    ["outside the basic plane", "😀", "%F0%9F%98%80"],
+    ["empty", "", ""],
+  ])("%s", (_case, value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+  });
+
+  it("follows the map's insertion order and writes an empty value as key=", () => {
+    expect(buildQuery({ a: "1", b: "2" })).toBe("?a=1&b=2");
+    expect(buildQuery({ b: "2", a: "1" })).toBe("?b=2&a=1");
+    expect(buildQuery(new Map([["mUnit", ""]]))).toBe("?mUnit=");
+    expect(buildQuery()).toBe("");
+  });
+
+  it("refuses a value that is not a text", () => {
+    expect(() => buildQuery({ n: 3 } as unknown as Record<string, string>)).toThrow(TypeError);
+  });
+
+  it.each([
+    "https://example.com/a b?x=1&y=2+3#frag",
+    "鲜丰 副食+批发 & 部",
+    "%41 already escaped",
+    "",
+  ])("a value comes back unchanged through the router: %s", (value) => {
+    const { params } = parsePath(`webViewActivity${buildQuery({ mUrl: value })}`);
+    expect(params.get("mUrl")).toEqual([value]);
+  });
+});
+
+describe("AppRoutesManager.navigateTo", () => {
+  it("prints the query and pushes name + query, resolving with the pushed page's result", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { context, pushed } = recordingContext();
+    await expect(
+      AppRoutesManager.navigateTo(context, "cusPayPageActivity", {
+        mPaymentAmount: "12.5",
+        mOrderNumber: "A 1",
+      }),
+    ).resolves.toBe("done");
+    expect(pushed).toEqual(["cusPayPageActivity?mPaymentAmount=12.5&mOrderNumber=A%201"]);
+    expect(log).toHaveBeenCalledWith(
+      "我是navigateTo传递的参数：?mPaymentAmount=12.5&mOrderNumber=A%201",
+    );
+  });
+
+  it("pushes the bare name and prints the prefix alone without parameters", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { context, pushed } = recordingContext();
+    await AppRoutesManager.navigateTo(context, "aboutView");
+    expect(pushed).toEqual(["aboutView"]);
+    expect(log).toHaveBeenCalledWith("我是navigateTo传递的参数：");
+  });
+});
+
+describe("AppRoutesManager.configureRoutes", () => {
+  it("registers the 35 routes in table order", () => {
+    const router = new Router();
+    AppRoutesManager.configureRoutes(router);
+    expect(router.routeNames).toEqual(ROUTES);
+  });
+});
