@@ -15,22 +15,26 @@ class CounterViewModel extends BaseViewModel {
   }
 }
 
+const made: CounterViewModel[] = [];
+let renders = 0;
+
+function Screen() {
+  renders++;
+  const viewModel = useViewModel((context) => {
+    const vm = new CounterViewModel(context);
+    made.push(vm);
+    return vm;
+  });
+  return (
+    <BaseState title="测试" viewModel={viewModel}>
+      <p>count {viewModel.count}</p>
+    </BaseState>
+  );
+}
+
 function mount() {
-  const made: CounterViewModel[] = [];
-  let renders = 0;
-  function Screen() {
-    renders++;
-    const viewModel = useViewModel((context) => {
-      const vm = new CounterViewModel(context);
-      made.push(vm);
-      return vm;
-    });
-    return (
-      <BaseState title="测试" viewModel={viewModel}>
-        <p>count {viewModel.count}</p>
-      </BaseState>
-    );
-  }
+  made.length = 0;
+  renders = 0;
   const router = new Router();
   router.define("screen", () => <Screen />);
   render(<RouterView router={router} home={<p>home</p>} />);

@@ -12,6 +12,13 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+const seen: number[] = [];
+
+function Probe() {
+  seen.push(usePageContext().id);
+  return null;
+}
+
 function setUp() {
   const router = new Router();
   router.define("a", () => <Counter label="a" />);
@@ -162,11 +169,7 @@ describe("Router", () => {
 
   it("gives each entry its own context, the one usePageContext returns inside it", () => {
     const router = new Router();
-    const seen: number[] = [];
-    function Probe() {
-      seen.push(usePageContext().id);
-      return null;
-    }
+    seen.length = 0;
     router.define("p", () => <Probe />);
     render(<RouterView router={router} home={<Probe />} />);
     act(() => void router.push("p"));
