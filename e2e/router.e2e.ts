@@ -7,24 +7,38 @@ const h = setUpHarness({ app: false, fixtures: true });
 describe("navigation", () => {
   it("hands route parameters to the screen unchanged", async () => {
     const page = await h.openPage(h.fixtureUrl("router"));
+    const values = async (name: string) =>
+      JSON.parse(
+        (await page
+          .locator(`[data-route="echo"] [data-param="${name}"]`)
+          .getAttribute("data-values")) ?? "null",
+      );
     await page.getByRole("button", { name: "打开网页" }).tap();
-    const webPage = page.locator('[data-route="webViewActivity"]');
-    await webPage.getByText("该页面即将开放").waitFor();
-    expect(await webPage.locator('[data-param="mUrl"] dd').textContent()).toBe(TRICKY_URL);
-    await page.waitForTimeout(300);
-    await keepScreenshot(page, "placeholder-route-with-params");
+    await page.locator('[data-route="echo"]').waitFor();
+    expect(await values("mUrl")).toEqual([TRICKY_URL]);
 
-    await webPage.getByRole("button", { name: "返回" }).tap();
+    await page.getByRole("button", { name: "返回" }).tap();
     await page.getByRole("button", { name: "打开商品详情" }).tap();
-    const details = page.locator('[data-route="goodsDetailsActivity"]');
-    await details.getByText("该页面即将开放").waitFor();
-    const value = (name: string) => details.locator(`[data-param="${name}"] dd`);
-    expect(await value("mGoodsId").textContent()).toBe("17");
-    expect(await value("mName").textContent()).toBe(TRICKY_NAME);
+    await page.locator('[data-route="echo"]').waitFor();
+    expect(await values("mGoodsId")).toEqual(["17"]);
+    expect(await values("mName")).toEqual([TRICKY_NAME]);
     // Empty is a value, not absent.
-    expect(await value("mUnit").textContent()).toBe("");
-    expect(await value("mUnit").getAttribute("data-absent")).toBeNull();
-    expect(await value("mType").getAttribute("data-absent")).toBe("");
+    expect(await values("mUnit")).toEqual([""]);
+
+    await page.getByRole("button", { name: "返回" }).tap();
+    await page.getByRole("button", { name: "打开重复参数" }).tap();
+    await page.locator('[data-route="echo"]').waitFor();
+    expect(await values("mName")).toEqual(["a b", "订 c"]);
+    expect(await values("mEmpty")).toEqual([""]);
+  });
+
+  it("opens a route of the table as a page of its own", async () => {
+    const page = await h.openPage(h.fixtureUrl("router"));
+    await page.getByRole("button", { name: "打开占位页" }).tap();
+    const route = page.locator('[data-route="webViewActivity"]');
+    await route.waitFor();
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, "route-page-webViewActivity");
   });
 
   it("gives the opener the pushed screen's result, and nothing after the back key", async () => {
