@@ -62,7 +62,13 @@ export class AppRoutesManager {
   static configureRoutes(router: Router): void {
     router.define("home", comingSoon("首页", [], true));
     router.define("addGoodsActivity", comingSoon("添加商品", ["mGoodsId"]));
-    router.define("loginActivity", comingSoon("登录", [], true));
+    router.define(
+      "loginActivity",
+      lazyScreen(
+        () => import("../routes/LoginActivity").then((m) => m.LoginActivity),
+        () => ({}),
+      ),
+    );
     router.define(
       "roleSelectActivity",
       lazyScreen(
@@ -141,7 +147,13 @@ export class AppRoutesManager {
     router.define("goodsPutInStorageView", comingSoon("商品入库"));
     router.define("selectGoodsView", comingSoon("选择商品"));
     router.define("putStorageRecord", comingSoon("入库记录"));
-    router.define("smsLoginActivity", comingSoon("验证码登录"));
+    router.define(
+      "smsLoginActivity",
+      lazyScreen(
+        () => import("../routes/SmsLoginActivity").then((m) => m.SmsLoginActivity),
+        () => ({}),
+      ),
+    );
     router.define(
       "webViewActivity",
       lazyScreen(
