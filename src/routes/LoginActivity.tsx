@@ -5,7 +5,7 @@ import { useViewModel } from "../base/useViewModel";
 import { SERVICE_PHONE } from "../config";
 import { usePageContext } from "../platform/Router";
 import { LoginActivityViewModel } from "../view_model/LoginActivityViewModel";
-import { CustomGeneralPhoneDialog, PHONE_DIALOG_PREFIX } from "../widgets/CustomGeneralPhoneDialog";
+import { showCustomGeneralPhoneDialog } from "../widgets/CustomGeneralPhoneDialog";
 import styles from "./LoginActivity.module.css";
 
 /** The landing screen without a sign-in: one-tap, SMS or the demo account. */
@@ -18,15 +18,9 @@ export function LoginActivity() {
   useEffect(() => viewModel.refreshData({ isShowLoading: false }), [viewModel]);
 
   const showContact = () =>
-    void context.showDialog(
-      () => (
-        <CustomGeneralPhoneDialog
-          text={`${PHONE_DIALOG_PREFIX}${SERVICE_PHONE}`}
-          onAnswer={(copy) => void viewModel.contactAnswer(copy)}
-        />
-      ),
-      { barrierDismissible: true },
-    );
+    void showCustomGeneralPhoneDialog(context, SERVICE_PHONE, (copy) => {
+      void viewModel.contactAnswer(copy);
+    });
 
   return (
     <BaseState

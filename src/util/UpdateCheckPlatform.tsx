@@ -2,7 +2,7 @@ import { appVersion } from "../platform/AppVersion";
 import type { PageContext } from "../platform/PageContext";
 import type { RouteContext } from "../platform/Router";
 import { storagePermission } from "../platform/StoragePermission";
-import { CustomGeneralDialog } from "../widgets/CustomGeneralDialog";
+import { showCustomGeneralDialog } from "../widgets/CustomGeneralDialog";
 import type { UpdateCheckDeps } from "./UpdateCheck";
 import { canInstallUpdates, showUpdateDialog } from "./UpdateDialog";
 
@@ -27,9 +27,8 @@ export const platformUpdateCheckDeps: UpdateCheckDeps = {
       const host = dialogHost(context);
       if (!host) return false;
       // The answer closes the dialog before anything is done with it.
-      const answer = await host.showDialog<boolean>(
-        (dialog) => <CustomGeneralDialog title={text} onAnswer={(flag) => dialog.remove(flag)} />,
-        { barrierDismissible: false },
+      const answer = await showCustomGeneralDialog(host, { title: text }, (flag, dialog) =>
+        dialog.remove(flag),
       );
       return answer === true;
     },
