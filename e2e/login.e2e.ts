@@ -129,6 +129,8 @@ describe("SMS login", () => {
 
   it("signs in with the code the server logged; the get-code control counts down from 60", async () => {
     const page = await openFirstStart();
+    const consoleLines: string[] = [];
+    page.on("console", (message) => consoleLines.push(message.text()));
     await agreeToLogin(page);
     await page.getByRole("button", { name: "短信登录" }).tap();
     const screen = route(page, "smsLoginActivity");
@@ -180,6 +182,13 @@ describe("SMS login", () => {
     expect(stored.phone).toBe(Number(PHONE));
     expect(typeof stored.userId).toBe("number");
     expect(typeof stored.token).toBe("string");
+
+    // The link logged the requests and replies, but neither the code nor the session token.
+    expect(consoleLines.some((line) => line.includes("loginPhone"))).toBe(true);
+    for (const line of consoleLines) {
+      expect(line).not.toContain(code);
+      expect(line).not.toContain(stored.token);
+    }
   });
 
   it("a wrong code keeps the screen open with the server's message", async () => {
