@@ -1,4 +1,4 @@
-import { type HTMLAttributes, type ReactNode, useEffect } from "react";
+import { type HTMLAttributes, type ReactNode, useEffect, useId } from "react";
 import { BaseState } from "../base/BaseState";
 import { closeCurrentPage } from "../base/PageActions";
 import { useViewModel } from "../base/useViewModel";
@@ -79,14 +79,16 @@ function Row({
   viewModel: AddSupplierAccountActivityViewModel;
   extra?: ReactNode;
 }) {
+  const id = useId();
   return (
-    <label className={styles.row}>
-      <span className={styles.label}>
+    <div className={styles.row}>
+      <label className={styles.label} htmlFor={id}>
         {spec.required && <span className={styles.star}>*</span>}
         {spec.label}
-      </span>
+      </label>
       {extra}
       <FormattedInput
+        id={id}
         className={styles.input}
         value={viewModel.texts[spec.field]}
         onValueChange={(text) => viewModel.setText(spec.field, text)}
@@ -97,7 +99,7 @@ function Row({
         name={spec.field}
         autoComplete="off"
       />
-    </label>
+    </div>
   );
 }
 

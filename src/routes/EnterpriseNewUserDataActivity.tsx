@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import { BaseState } from "../base/BaseState";
 import { doubleBackToExit } from "../base/PageActions";
 import { useViewModel } from "../base/useViewModel";
@@ -15,6 +15,8 @@ export function EnterpriseNewUserDataActivity({ mPhone }: EnterpriseNewUserDataA
   const viewModel = useViewModel((context) => new EnterpriseNewUserDataActivityViewModel(context));
   const [merchants, setMerchants] = useState("");
   const [contact, setContact] = useState("");
+  const merchantsId = useId();
+  const contactId = useId();
   return (
     <BaseState
       title="企业端新建用户资料页面"
@@ -26,11 +28,12 @@ export function EnterpriseNewUserDataActivity({ mPhone }: EnterpriseNewUserDataA
       <div className={styles.statusStrip} />
       <div className={styles.bar}>请先完善资料</div>
       <div className={styles.hairline} />
-      <label className={styles.row}>
-        <span className={styles.label}>
+      <div className={styles.row}>
+        <label className={styles.label} htmlFor={merchantsId}>
           <span className={styles.star}>*</span>商户名称
-        </span>
+        </label>
         <input
+          id={merchantsId}
           className={styles.input}
           value={merchants}
           onChange={(event) => setMerchants(event.target.value)}
@@ -38,14 +41,14 @@ export function EnterpriseNewUserDataActivity({ mPhone }: EnterpriseNewUserDataA
           name="merchants"
           autoComplete="off"
         />
-      </label>
+      </div>
       <div className={styles.inset}>
         <div className={styles.hairline} />
       </div>
-      <label className={styles.row}>
-        <span className={styles.label}>
+      <div className={styles.row}>
+        <label className={styles.label} htmlFor={contactId}>
           <span className={styles.star}>*</span>联系电话
-        </span>
+        </label>
         <button
           type="button"
           className={styles.sync}
@@ -60,10 +63,11 @@ export function EnterpriseNewUserDataActivity({ mPhone }: EnterpriseNewUserDataA
           value={contact}
           onChange={(event) => setContact(event.target.value)}
           placeholder="请输入联系电话"
+          id={contactId}
           name="contact"
           autoComplete="off"
         />
-      </label>
+      </div>
       <button
         type="button"
         className={styles.confirm}
