@@ -22,7 +22,6 @@ interface RowSpec {
   hint: string;
   formatters: readonly TextInputFormatter[];
   inputMode: HTMLAttributes<HTMLInputElement>["inputMode"];
-  type: "text" | "email";
 }
 
 const ROWS: readonly RowSpec[] = [
@@ -33,7 +32,6 @@ const ROWS: readonly RowSpec[] = [
     hint: "请输入公司、店铺名称",
     formatters: [new CustomTextFieldMaxLengthController(18)],
     inputMode: "text",
-    type: "text",
   },
   {
     field: "contactPhone",
@@ -42,7 +40,6 @@ const ROWS: readonly RowSpec[] = [
     hint: "请输入联系人电话",
     formatters: [new CustomPhoneLimitController()],
     inputMode: "numeric",
-    type: "text",
   },
   {
     field: "fax",
@@ -50,7 +47,6 @@ const ROWS: readonly RowSpec[] = [
     hint: "请输入传真号码",
     formatters: [new CustomFaxLimitController()],
     inputMode: "numeric",
-    type: "text",
   },
   {
     field: "postcode",
@@ -58,7 +54,6 @@ const ROWS: readonly RowSpec[] = [
     hint: "请输入邮政编码",
     formatters: [new CustomTextFieldMaxLengthController(6)],
     inputMode: "numeric",
-    type: "text",
   },
   {
     field: "email",
@@ -66,7 +61,6 @@ const ROWS: readonly RowSpec[] = [
     hint: "请输入电子邮箱",
     formatters: [new CustomTextFieldMaxLengthController(27)],
     inputMode: "email",
-    type: "email",
   },
 ];
 
@@ -95,7 +89,8 @@ function Row({
         formatters={spec.formatters}
         placeholder={spec.hint}
         inputMode={spec.inputMode}
-        type={spec.type}
+        // Plain text fields: type="email" has no caret API for the formatters.
+        type="text"
         name={spec.field}
         autoComplete="off"
       />
