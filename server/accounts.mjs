@@ -12,19 +12,21 @@ export const MOBILE = /^1\d{10}$/;
 /**
  * @param {State} state
  * @param {string} token
+ * @param {boolean} [allowDeregistered]
  */
-export function userByToken(state, token) {
+export function userByToken(state, token, allowDeregistered = false) {
   if (!token) return undefined;
-  return state.users.find((u) => u.token === token && !u.deregistered);
+  return state.users.find((u) => u.token === token && (allowDeregistered || !u.deregistered));
 }
 
 /**
  * The user behind a session token, or -2.
  * @param {State} state
  * @param {string} token
+ * @param {boolean} [allowDeregistered] a deregistered user's session still signs out
  */
-export function requireSession(state, token) {
-  const user = userByToken(state, token);
+export function requireSession(state, token, allowDeregistered = false) {
+  const user = userByToken(state, token, allowDeregistered);
   if (!user) throw new ApiError(Code.SESSION, "登录已失效，请重新登录");
   return user;
 }

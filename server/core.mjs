@@ -238,7 +238,7 @@ export class ServerCore {
     checkKeys(req, op.keys);
     let user = NO_USER;
     if (op.session) {
-      user = requireSession(this.state, /** @type {string} */ (req.token));
+      user = requireSession(this.state, /** @type {string} */ (req.token), req.url === "logOut");
       const userId = req.userId;
       if (op.userId === "equal" || (op.userId === "zeroOrEqual" && userId !== 0)) {
         if (userId !== user.id) throw new ApiError(Code.SESSION, "用户信息不一致，请重新登录");

@@ -505,6 +505,15 @@ describe("accounts", () => {
       userId: user.userId,
     });
     expect(bye.code).toBe(100);
+    const ids = { supplierId: String(supplierId), customerId: "0", userId: user.userId };
+    const list2 = await c.call({
+      url: "getAllSupplierCustomer",
+      token: user.token,
+      userId: user.userId,
+    });
+    expect(list2.code).toBe(-2);
+    expect((await c.call({ url: "logOut", token: user.token, ...ids })).code).toBe(100);
+    expect((await c.call({ url: "logOut", token: user.token, ...ids })).code).toBe(-2);
     await c.call({ url: "getCheckCode", phoneId: phone });
     code = ((await control("GET", `/sms?phone=${phone}`)).body as { code: string }).code;
     expect((await c.call({ url: "loginPhone", phoneId: phone, password: code })).code).toBe(-1);

@@ -275,15 +275,14 @@ export const sessionOperations = {
     ],
     session: true,
     userId: "equal",
-    handle({ state, req, user, link }) {
+    handle({ state, req, user }) {
       const id = /** @type {number} */ (req.supplierId);
       const account = accountOfId(state, id);
       if (account?.role === "customer") requireOwnCustomer(state, user, id);
       else requireOwnSupplier(state, user, id);
       if (user.permanentToken) throw new ApiError(Code.BAD_REQUEST, "体验账号不能注销");
+      // The app follows with "logOut", which ends the session; no new sign-in is accepted.
       user.deregistered = true;
-      endSession(user);
-      link.account = null;
       return { msg: "注销申请已提交，7日内无法登录", data: "" };
     },
   },
