@@ -1,8 +1,8 @@
 import { useLayoutEffect } from "react";
-import { ComingSoonPage } from "./base/ComingSoonPage";
 import { AppRoutesManager } from "./common/AppRoutesManager";
 import { defaultRefreshSettings, RefreshConfiguration } from "./common/RefreshConfiguration";
 import { RouterView } from "./platform/Router";
+import { HomeActivity } from "./routes/HomeActivity";
 import { CustomColors, colorToCss } from "./util/CustomColors";
 
 export const APP_TITLE = "Velbin订货";
@@ -21,10 +21,6 @@ function applyTheme(): void {
 /** Hairlines are 1 device pixel: calc(1px / var(--dpr)). */
 function applyPixelRatio(): void {
   document.documentElement.style.setProperty("--dpr", String(window.devicePixelRatio || 1));
-}
-
-function HomeActivity() {
-  return <ComingSoonPage title="首页" doubleBack />;
 }
 
 export function MyApp() {

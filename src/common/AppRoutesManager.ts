@@ -60,7 +60,13 @@ export class AppRoutesManager {
 
   /** The route table, in its fixed order. */
   static configureRoutes(router: Router): void {
-    router.define("home", comingSoon("首页", [], true));
+    router.define(
+      "home",
+      lazyScreen(
+        () => import("../routes/HomeActivity").then((m) => m.HomeActivity),
+        () => ({}),
+      ),
+    );
     router.define("addGoodsActivity", comingSoon("添加商品", ["mGoodsId"]));
     router.define(
       "loginActivity",

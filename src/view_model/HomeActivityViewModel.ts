@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
 import type { GetLogin } from "../bean/GetLogin";
 import { Data as LoginData } from "../bean/GetLogin";
@@ -15,7 +14,7 @@ import { toast } from "../platform/Toast";
 import { LOGIN_DATA_KEY, SocketMessage } from "../socket/SocketMessage";
 import { LogUtil, maskSecrets } from "../util/LogUtil";
 import { UpdateCheck } from "../util/UpdateCheck";
-import { CustomBackLoginDialog } from "../widgets/CustomBackLoginDialog";
+import { showCustomBackLoginDialog } from "../widgets/CustomBackLoginDialog";
 
 export const ROLE_KEY = "role";
 export const ID_KEY = "id";
@@ -79,17 +78,10 @@ export interface HomeDialogs {
 
 const platformDialogs: HomeDialogs = {
   async showResetDialog(context, message) {
-    await context.showDialog(
-      (dialog) =>
-        createElement(CustomBackLoginDialog, {
-          message,
-          // "取消" leaves it open: only "确定" ends it.
-          onAnswer: (flag: boolean) => {
-            if (flag) dialog.remove();
-          },
-        }),
-      { barrierDismissible: false, onBack: () => false },
-    );
+    // "取消" leaves it open: only "确定" ends it.
+    await showCustomBackLoginDialog(context, message, (flag, dialog) => {
+      if (flag) dialog.remove();
+    });
   },
 };
 

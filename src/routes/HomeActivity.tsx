@@ -1,0 +1,352 @@
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { HomeBaseState } from "../base/HomeBaseState";
+import { doubleBackToExit } from "../base/PageActions";
+import { useViewModel } from "../base/useViewModel";
+import { Global, type MediaQueryData } from "../common/Global";
+import { CusHomeActivityGoods } from "../customer/routes/CusHomeActivityGoods";
+import { CusHomeActivityMy } from "../customer/routes/CusHomeActivityMy";
+import { CusHomeActivityOrder } from "../customer/routes/CusHomeActivityOrder";
+import { CusShoppingCartActivity } from "../customer/routes/CusShoppingCartActivity";
+import { HomeActivityModel } from "../models/HomeActivityModel";
+import { KeyValueStore } from "../platform/KeyValueStore";
+import { SocketMessage } from "../socket/SocketMessage";
+import { Curves } from "../util/Curves";
+import { EventBusUtils, EventNames } from "../util/EventBusUtils";
+import { LogUtil } from "../util/LogUtil";
+import { pageScrollPhysics } from "../util/pageScrollPhysics";
+import { CART_KEY, HomeActivityViewModel, ROLE_KEY } from "../view_model/HomeActivityViewModel";
+import { PageController } from "../widgets/PageController";
+import { PageView } from "../widgets/PageView";
+import { FirstStartConsent } from "../widgets/UserProtocol/FirstStartConsent";
+import styles from "./HomeActivity.module.css";
+import { HomeActivityConsole } from "./HomeActivityConsole";
+import { HomeActivityDelivery } from "./HomeActivityDelivery";
+import { HomeActivityGoods } from "./HomeActivityGoods";
+import { HomeActivityMy } from "./HomeActivityMy";
+import { HomeActivityOrder } from "./HomeActivityOrder";
+import { TabIcon, type TabIconName } from "./HomeIcons";
+
+export const LINK_LOST_BANNER = "网络连接已断开！自动登录中";
+export const NO_ACCOUNT_BODY = "网络连接中";
+export const NO_ACCOUNT_BAR = "暂无数据信息,请先登录,网络连接中";
+
+interface BarItem {
+  label: string;
+  icon: TabIconName;
+}
+
+const SUPPLIER_ITEMS: BarItem[] = [
+  { label: "控制台", icon: "console" },
+  { label: "订单", icon: "orders" },
+  { label: "发货", icon: "delivery" },
+  { label: "商品", icon: "goods" },
+  { label: "我的", icon: "my" },
+];
+
+const CUSTOMER_ITEMS: BarItem[] = [
+  { label: "商品", icon: "shop" },
+  { label: "购物车", icon: "cart" },
+  { label: "订单", icon: "orders" },
+  { label: "我的", icon: "my" },
+];
+
+/** The item that carries the badge: 订单 for a supplier, 购物车 for a customer. */
+const BADGE_INDEX = 1;
+
+/** The sum of the cart's counts, or undefined when the stored text is no object of counts. */
+export function cartCountOf(text: string): number | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return undefined;
+  let sum = 0;
+  for (const value of Object.values(decoded)) if (Number.isInteger(value)) sum += value as number;
+  return sum;
+}
+
+/** The safe-area insets as the CSS sees them, read from a probe padded with them. */
+function readInsets(probe: HTMLElement | null): MediaQueryData["padding"] {
+  if (!probe) return { top: 0, right: 0, bottom: 0, left: 0 };
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
+function NavigationBar({
+  items,
+  selected,
+  badge,
+  onTap,
+}: {
+  items: BarItem[];
+  selected: number;
+  /** The last count the bar received; none shows no badge, nor does 0. */
+  badge: number | undefined;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <nav className={styles.bar}>
+      {items.map((item, index) => {
+        const isSelected = index === selected;
+        const icon = <TabIcon name={item.icon} selected={isSelected} size={21} />;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
+            aria-selected={isSelected}
+            aria-label={item.label}
+            role="tab"
+            onClick={() => onTap(index)}
+          >
+            {index === BADGE_INDEX ? (
+              <span className={styles.badgeBox}>
+                {icon}
+                {badge !== undefined && badge !== 0 && (
+                  <span className={styles.badge} data-badge="">
+                    {badge}
+                  </span>
+                )}
+              </span>
+            ) : (
+              icon
+            )}
+            <span className={styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The home shell of both roles: consent, the role's tab pages, the bottom bar and the banner. */
+export function HomeActivity() {
+  const vm = useViewModel((context) => new HomeActivityViewModel(context, new HomeActivityModel()));
+  const [pageController] = useState(() => new PageController({ initialPage: 0 }));
+  const [physics] = useState(() => new pageScrollPhysics());
+  // Read at every build; a change shows when the bar is built next, as with the account tab.
+  const currentIndex = useRef(0);
+  const cartCount = useRef(0);
+  const paidCount = useRef(0);
+  // The last value each badge stream carried to the bar.
+  const cartDelivered = useRef<number | undefined>(undefined);
+  const paidDelivered = useRef<number | undefined>(undefined);
+  const [, rebuildBar] = useReducer((n: number) => n + 1, 0);
+  const [, rebuildOnResize] = useReducer((n: number) => n + 1, 0);
+  const insetsProbe = useRef<HTMLDivElement>(null);
+
+  const deliverPaid = useCallback((n: number) => {
+    paidDelivered.current = n;
+    rebuildBar();
+  }, []);
+  const deliverCart = useCallback((n: number) => {
+    cartDelivered.current = n;
+    rebuildBar();
+  }, []);
+
+  const onPaidCount = useCallback(
+    (n: number) => {
+      paidCount.current = n;
+      deliverPaid(n);
+    },
+    [deliverPaid],
+  );
+  const onCartCount = useCallback(
+    (n: number) => {
+      cartCount.current = n;
+      deliverCart(n);
+    },
+    [deliverCart],
+  );
+  const onFetchState = useCallback(
+    (idle: boolean) => {
+      vm.mIsTabSwitch = idle;
+    },
+    [vm],
+  );
+
+  const pageChange = useCallback(
+    (index: number) => {
+      if (!vm.mIsTabSwitch) return;
+      currentIndex.current = index;
+      Global._mNavigationIndex = index;
+      deliverCart(cartCount.current);
+      deliverPaid(paidCount.current);
+      EventBusUtils.getInstance().send(EventNames.pageSliding, index);
+    },
+    [vm, deliverCart, deliverPaid],
+  );
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (!vm.mIsTabSwitch) return;
+      // In effect a jump; the page change that follows does the rest.
+      void pageController.animateToPage(index, { duration: 1, curve: Curves.ease });
+    },
+    [vm, pageController],
+  );
+
+  const onAccountTab = useCallback(
+    (word: string) => {
+      currentIndex.current = 0;
+      // The next account's pages start where the bar does, on the first page.
+      pageController.jumpToPage(0);
+      if (word === "logOut") void vm.exitLogin();
+      else if (word === "switchRoles") void vm.switchRoles();
+    },
+    [vm, pageController],
+  );
+
+  // Created once; every build shows this same orders tab.
+  const [ordersTab] = useState(() => (
+    <HomeActivityOrder
+      key="orders"
+      pageController={pageController}
+      onPaidCount={(n) => {
+        LogUtil.v(`HomeActivityOrder返回的已支付订单=${n}`);
+        onPaidCount(n);
+      }}
+    />
+  ));
+
+  useEffect(() => {
+    vm.refreshData({ isShowLoading: false });
+    const bus = EventBusUtils.getInstance();
+    bus.on(EventNames.newPayOrderNumberHome, (value) => {
+      LogUtil.v(`HomeActivity收到EventBus消息${String(value)}`);
+      if (typeof value === "number") onPaidCount(value);
+    });
+    // After the first frame: the cart badge of a customer start.
+    const frame = requestAnimationFrame(() => {
+      LogUtil.v("界面初始化完成执行");
+      if (Global.mIsFirstInit === undefined) return;
+      const store = KeyValueStore.defaultInstance();
+      const cart = store.getString(CART_KEY);
+      if (store.getString(ROLE_KEY) !== "customer" || cart === undefined) return;
+      const count = cartCountOf(cart);
+      if (count !== undefined) onCartCount(count);
+    });
+    window.addEventListener("resize", rebuildOnResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", rebuildOnResize);
+      SocketMessage.getInstance().dispose();
+      bus.off(EventNames.pageSliding);
+      bus.off(EventNames.newPayOrderNumberHome);
+    };
+  }, [vm, onPaidCount, onCartCount]);
+
+  const dpr = window.devicePixelRatio || 1;
+  Global._mMediaQueryData = {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    devicePixelRatio: dpr,
+    padding: readInsets(insetsProbe.current),
+  };
+  LogUtil.v(`像素密度为=${dpr}`);
+  LogUtil.v(`像素密度为=${1 / dpr}`);
+
+  const consentGiven = Global.mIsFirstInit !== undefined;
+  const store = consentGiven ? (vm.mKeyValueStore ?? KeyValueStore.defaultInstance()) : undefined;
+  const role = store?.getString(ROLE_KEY);
+
+  const rolePages = (): ReactNode[] | undefined => {
+    if (role === "supplier") {
+      return [
+        <HomeActivityConsole key="console" onPaidCount={onPaidCount} />,
+        ordersTab,
+        <HomeActivityDelivery key="delivery" pageController={pageController} />,
+        <HomeActivityGoods
+          key="goods"
+          pageController={pageController}
+          onFetchState={onFetchState}
+        />,
+        <HomeActivityMy key="my" mFunction={onAccountTab} />,
+      ];
+    }
+    if (role === "customer") {
+      return [
+        <CusHomeActivityGoods
+          key="cus-goods"
+          pageController={pageController}
+          onCartCount={onCartCount}
+        />,
+        <CusShoppingCartActivity key="cus-cart" onCartCount={onCartCount} />,
+        <CusHomeActivityOrder key="cus-orders" />,
+        <CusHomeActivityMy key="cus-my" mFunction={onAccountTab} />,
+      ];
+    }
+    return undefined;
+  };
+
+  const buildView = (): ReactNode => {
+    LogUtil.v("buildView-------------------");
+    if (!consentGiven) {
+      return <FirstStartConsent onAgreed={() => vm.refreshData({ isShowLoading: true })} />;
+    }
+    if (role === undefined) return <div className={styles.centred}>{NO_ACCOUNT_BODY}</div>;
+    const pages = rolePages();
+    if (!pages) return null;
+    return (
+      <div className={styles.pages}>
+        <PageView controller={pageController} physics={physics} onPageChanged={pageChange}>
+          {pages}
+        </PageView>
+        {vm.isNetworkError && (
+          <div className={styles.banner} role="status">
+            {LINK_LOST_BANNER}
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const buildViewBottomNavigationBar = (): ReactNode => {
+    if (!consentGiven) return <span className={styles.blank}> </span>;
+    LogUtil.v("buildViewBottomNavigationBar-------------------");
+    if (role === undefined) return <div className={styles.noAccount}>{NO_ACCOUNT_BAR}</div>;
+    if (role === "supplier") {
+      return (
+        <NavigationBar
+          items={SUPPLIER_ITEMS}
+          selected={currentIndex.current}
+          badge={paidDelivered.current}
+          onTap={onItemTapped}
+        />
+      );
+    }
+    if (role === "customer") {
+      return (
+        <NavigationBar
+          items={CUSTOMER_ITEMS}
+          selected={currentIndex.current}
+          badge={cartDelivered.current}
+          onTap={onItemTapped}
+        />
+      );
+    }
+    return null;
+  };
+
+  return (
+    <>
+      <div ref={insetsProbe} className={styles.insetsProbe} aria-hidden="true" />
+      <HomeBaseState
+        title="Home页面"
+        viewModel={vm}
+        buildView={buildView}
+        buildViewBottomNavigationBar={buildViewBottomNavigationBar}
+        statusBarContent="dark"
+        onBack={doubleBackToExit}
+      />
+    </>
+  );
+}
