@@ -228,6 +228,14 @@ describe("account tab", () => {
     await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
     expect(await store(page)).toEqual({});
     const [sent] = requests("logOut");
+    expect(Object.keys(sent)).toEqual([
+      "url",
+      "token",
+      "supplierId",
+      "customerId",
+      "userId",
+      "uuid",
+    ]);
     expect(sent).toMatchObject({
       url: "logOut",
       supplierId: String(DEMO.supplierId),
