@@ -4,25 +4,10 @@ import { keepScreenshot, setUpHarness } from "./harness";
 const h = setUpHarness({ server: true });
 
 describe("the built app", () => {
-  it("starts on the home page, and the back key follows the double-back rule", async () => {
+  it("a second back press later than 2 s only shows the hint again", async () => {
     const page = await h.openApp();
-    await page.getByText("该页面即将开放").waitFor();
-    await keepScreenshot(page, "home-placeholder");
-
-    await page.goBack();
-    const hint = page.getByText("再按一次退出");
-    await hint.waitFor();
-    await keepScreenshot(page, "double-back-hint");
-    // Still the app, at the same address.
-    expect(page.url()).toContain(h.appUrl());
-
-    await page.goBack();
-    await page.getByText("应用已关闭").waitFor();
-  });
-
-  it("only shows the hint when the second press comes later than 2 s", async () => {
-    const page = await h.openApp();
-    await page.getByText("该页面即将开放").waitFor();
+    await page.getByRole("dialog", { name: "用户协议和隐私政策" }).waitFor();
+    await keepScreenshot(page, "first-start-consent");
     await page.clock.install();
     await page.goBack();
     await page.getByText("再按一次退出").waitFor();
@@ -30,5 +15,22 @@ describe("the built app", () => {
     await page.goBack();
     await expect.poll(() => page.getByText("再按一次退出").isVisible()).toBe(true);
     expect(await page.getByText("应用已关闭").count()).toBe(0);
+    expect(page.url()).toContain(h.appUrl());
+  });
+
+  it("a link lost before an account is chosen asks to close the app, and the back key is swallowed", async () => {
+    const page = await h.openApp();
+    await page.getByRole("button", { name: "同意", exact: true }).tap();
+    await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
+    h.server.core.closeLinks({ all: true });
+    const dialog = page.locator("[data-dialog]").getByText("登录超时!点击确定关闭应用");
+    await dialog.waitFor();
+    await page.waitForTimeout(300); // past the fade-in
+    await keepScreenshot(page, "login-timeout");
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.locator("[data-dialog]").getByRole("button", { name: "确定" }).tap();
+    await page.getByText("应用已关闭").waitFor();
   });
 });

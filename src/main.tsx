@@ -1,7 +1,9 @@
 import "./index.css";
 import { createRoot } from "react-dom/client";
+import { AppRoutesManager } from "./common/AppRoutesManager";
 import { Global } from "./common/Global";
 import { MyApp } from "./MyApp";
+import { installLoginTimeoutDialog } from "./widgets/CustomGeneralDialogTimeOut";
 
 async function main(): Promise<void> {
   const container = document.getElementById("root")!;
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
     container.style.cssText = "padding-top:40vh;text-align:center;color:#666";
     return;
   }
+  // The link may lose its server before any screen can show the dialog itself.
+  installLoginTimeoutDialog(AppRoutesManager.router);
   createRoot(container).render(<MyApp />);
 }
 
