@@ -218,8 +218,9 @@ export function PageView(props: PageViewProps) {
           g.hold = undefined;
           g.lastX = event.clientX;
           g.drag = position.drag({ position: event.clientX });
-          root.classList.add(styles.dragging!);
+          // Mouse drags would select text; restyling the tree costs a frame, so only then.
           if (event.pointerType !== "touch") {
+            root.classList.add(styles.dragging!);
             try {
               root.setPointerCapture(event.pointerId);
             } catch {
