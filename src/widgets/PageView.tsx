@@ -176,6 +176,8 @@ export function PageView(props: PageViewProps) {
     const onPointerDown = (event: PointerEvent): void => {
       if (gesture) return;
       if (event.pointerType === "mouse" && event.button !== 0) return;
+      // A new press: nobody holds this pointer yet (a lost release must not leave a claim).
+      claims.delete(event.pointerId);
       const interrupted = position.userScrollEnabled && position.isAnimating;
       gesture = {
         pointerId: event.pointerId,
