@@ -1,9 +1,9 @@
 import { useLayoutEffect } from "react";
 import { AppRoutesManager } from "./common/AppRoutesManager";
-import { defaultRefreshSettings, RefreshConfiguration } from "./common/RefreshConfiguration";
 import { RouterView } from "./platform/Router";
 import { HomeActivity } from "./routes/HomeActivity";
 import { CustomColors, colorToCss } from "./util/CustomColors";
+import { defaultRefreshConfig, RefreshConfiguration } from "./widgets/RefreshList";
 
 export const APP_TITLE = "Velbin订货";
 
@@ -32,7 +32,7 @@ export function MyApp() {
     return () => window.removeEventListener("resize", applyPixelRatio);
   }, []);
   return (
-    <RefreshConfiguration settings={defaultRefreshSettings}>
+    <RefreshConfiguration {...defaultRefreshConfig}>
       <RouterView router={AppRoutesManager.router} home={<HomeActivity />} />
     </RefreshConfiguration>
   );
