@@ -179,11 +179,11 @@ describe("about screen", () => {
     expect(requests("unsubscribe")).toHaveLength(0);
 
     await screen.getByRole("button", { name: "注销账号" }).tap();
-    await dialog.getByRole("button", { name: "确定" }).tap();
-    await dialog
-      .getByRole("button", { name: "确定" })
-      .tap({ force: true })
-      .catch(() => undefined);
+    // Two answers in one go, so the second surely comes while the first is pending.
+    await dialog.getByRole("button", { name: "确定" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect.poll(() => requests("logOut").length).toBe(1);
     const [logOutEntry] = h.server.core.listRequests({ url: "logOut" });
     expect(logOutEntry.reply?.code, String(logOutEntry.reply?.msg)).toBe(100);
