@@ -15,7 +15,8 @@ import { KeyValueStore } from "../platform/KeyValueStore";
 import { MemoryBackend } from "../platform/StorageBackend";
 import { toast } from "../platform/Toast";
 import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LOGIN_DATA_KEY, ORDER_DATA_KEY, ORDER_STAMP_KEY, SocketMessage } from "./SocketMessage";
+import { LOGIN_DATA_KEY } from "../util/SignIn";
+import { ORDER_DATA_KEY, ORDER_STAMP_KEY, SocketMessage } from "./SocketMessage";
 
 class HomeViewModel extends BaseViewModel {
   refreshData(): void {}

@@ -12,13 +12,8 @@ import { MemoryBackend } from "../platform/StorageBackend";
 import { toast } from "../platform/Toast";
 import { EventBusUtils, EventNames } from "../util/EventBusUtils";
 import { LogUtil } from "../util/LogUtil";
-import {
-  type LinkSocket,
-  LOGIN_DATA_KEY,
-  ORDER_DATA_KEY,
-  ORDER_STAMP_KEY,
-  SocketMessage,
-} from "./SocketMessage";
+import { LOGIN_DATA_KEY } from "../util/SignIn";
+import { type LinkSocket, ORDER_DATA_KEY, ORDER_STAMP_KEY, SocketMessage } from "./SocketMessage";
 
 // ---- fixture ------------------------------------------------------------------------------
 

@@ -27,6 +27,8 @@ import { KeyValueStore } from "../platform/KeyValueStore";
 import { toast } from "../platform/Toast";
 import { EventBusUtils, EventNames } from "../util/EventBusUtils";
 import { LogUtil, maskSecrets, maskValue } from "../util/LogUtil";
+import { storeSignIn } from "../util/SignIn";
+
 import { type LoginTimeoutDialogShow, loginTimeoutDialog } from "./LoginTimeoutDialog";
 
 export type ReplyCallback = (raw: string) => void;
@@ -73,7 +75,6 @@ export const HEARTBEAT_INTERVAL_MS = 5000;
 export const HEARTBEAT_TIMEOUT_MS = 7000;
 export const RECONNECT_DELAY_MS = 5000;
 
-export const LOGIN_DATA_KEY = "LoginData";
 export const ORDER_DATA_KEY = "HomeActivityOrderViewModel.mOrderData";
 export const ORDER_STAMP_KEY = "HomeActivityOrderViewModel.InterfaceInfo.getOrderInfo";
 /** Paid orders waiting for the supplier to confirm the payment. */
@@ -481,11 +482,7 @@ export class SocketMessage {
         this.dealWithNetWorkError(Status.ERROR, badReply());
         return;
       }
-      const stored = await this.mKeyValueStore.setString(
-        LOGIN_DATA_KEY,
-        JSON.stringify(data.toJson()),
-      );
-      if (!stored) {
+      if (!(await storeSignIn(data, this.mKeyValueStore))) {
         toast.show("-23添加缓存出错");
         toast.show("token更新失败");
         toast.show("更新token出错，请重新登录");
@@ -494,10 +491,6 @@ export class SocketMessage {
       LogUtil.v("token更新成功");
       toast.show("登录成功");
       if (this.mHomeViewModel) this.mHomeViewModel.isNetworkError = false;
-      Global._mSocketToken = data.token ?? "";
-      Global._mPhone = data.phone === undefined ? "" : String(data.phone);
-      Global._mUserId = data.userId ?? 0;
-      Global._mImageServerAddress = data.imageServerAddress ?? "";
       return;
     }
     if (response.message?.code === -1) {

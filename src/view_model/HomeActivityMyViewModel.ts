@@ -6,8 +6,8 @@ import type { ApiCallback, ApiResponse } from "../network/ApiResponse";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
-import { LOGIN_DATA_KEY } from "../socket/SocketMessage";
 import { LogUtil } from "../util/LogUtil";
+import { LOGIN_DATA_KEY } from "../util/SignIn";
 
 /** The account tab's word to the home shell. */
 export type AccountTabWord = "logOut" | "switchRoles";

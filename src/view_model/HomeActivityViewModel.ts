@@ -11,8 +11,9 @@ import { Status } from "../network/Status";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import type { RouteContext } from "../platform/Router";
 import { toast } from "../platform/Toast";
-import { LOGIN_DATA_KEY, SocketMessage } from "../socket/SocketMessage";
+import { SocketMessage } from "../socket/SocketMessage";
 import { LogUtil, maskSecrets } from "../util/LogUtil";
+import { LOGIN_DATA_KEY, storeSignIn } from "../util/SignIn";
 import { UpdateCheck } from "../util/UpdateCheck";
 import { showCustomBackLoginDialog } from "../widgets/CustomBackLoginDialog";
 
@@ -183,8 +184,7 @@ export class HomeActivityViewModel extends BaseViewModel {
         this.dealWithNetWorkError(Status.ERROR, badReply());
         return;
       }
-      const written = await this.store.setString(LOGIN_DATA_KEY, JSON.stringify(data.toJson()));
-      if (!written) {
+      if (!(await storeSignIn(data, this.store))) {
         toast.show(LOGIN_WRITE_FAILED_TOAST);
         LogUtil.v("token更新失败");
         void this.showResetDialog(RELOGIN_TOKEN_MESSAGE);
@@ -192,10 +192,6 @@ export class HomeActivityViewModel extends BaseViewModel {
       }
       LogUtil.v("token更新成功");
       toast.show("登录成功");
-      Global._mSocketToken = data.token ?? "";
-      Global._mPhone = phoneText(data.phone);
-      Global._mUserId = data.userId ?? 0;
-      Global._mImageServerAddress = data.imageServerAddress ?? "";
       void this.openAccountChoice(true);
       return;
     }
