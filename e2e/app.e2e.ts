@@ -33,4 +33,27 @@ describe("the built app", () => {
     await page.locator("[data-dialog]").getByRole("button", { name: "确定" }).tap();
     await page.getByText("应用已关闭").waitFor();
   });
+
+  it("first start: refusing the consent ends the app and stores nothing", async () => {
+    const page = await h.openApp();
+    await page.getByRole("dialog", { name: "用户协议和隐私政策" }).waitFor();
+    const backdrop = page.locator("[data-consent]");
+    expect(await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgba(0, 0, 0, 0.5)",
+    );
+    await page.getByRole("button", { name: "不同意" }).tap();
+    await page.getByText("应用已关闭").waitFor();
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect(h.server.core.listRequests({})).toEqual([]);
+  });
+
+  it("first start: agreeing stores firstInit and the next start asks no more", async () => {
+    const page = await h.openApp();
+    await page.getByRole("button", { name: "同意", exact: true }).tap();
+    await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("sp.firstInit"))).not.toBeNull();
+    await page.reload();
+    await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
+    expect(await page.getByRole("dialog", { name: "用户协议和隐私政策" }).count()).toBe(0);
+  });
 });
