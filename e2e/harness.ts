@@ -101,12 +101,15 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
 
   beforeAll(async () => {
     if (app) {
-      if (!existsSync(join(ROOT, "dist", "index.html"))) {
-        throw new Error("dist/ is missing: run `npm run build` before the journeys");
+      // E2E_DIST: another build folder, so parallel work does not rebuild the one in use.
+      const outDir = process.env.E2E_DIST ?? join(ROOT, "dist");
+      if (!existsSync(join(outDir, "index.html"))) {
+        throw new Error(`${outDir} is missing: run \`npm run build\` before the journeys`);
       }
       const port = await freePort();
       preview_ = await preview({
         root: ROOT,
+        build: { outDir },
         logLevel: "silent",
         preview: { host: "127.0.0.1", port, strictPort: true, open: false },
       });
