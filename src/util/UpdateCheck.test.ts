@@ -92,6 +92,8 @@ describe("update check: is a newer build offered", () => {
     [1, 5, "5", false],
     [1, 4, "5", false],
     [1, 10, "9", true],
+    // "Nothing new" needs no version code.
+    [0, undefined, "5", false],
   ])(
     "status %s, versionCode %s, installed %s → offered %s",
     async (status, code, build, offered) => {

@@ -54,9 +54,11 @@ export function parseBuildNumber(text: string): number | undefined {
 /** True when the reply offers a build newer than the installed one. */
 export function isNewerOffered(record: GetUpdateInfo, installedBuild: number): boolean | undefined {
   const data = record.data;
-  if (!data || data.versionCode === undefined) return undefined;
-  // A missing status offers the version like any status but 0.
-  return data.updateStatus !== 0 && installedBuild < data.versionCode;
+  if (!data) return undefined;
+  // Status 0 offers nothing, whatever else the reply holds; a missing status offers like any other.
+  if (data.updateStatus === 0) return false;
+  if (data.versionCode === undefined) return undefined;
+  return installedBuild < data.versionCode;
 }
 
 /**
