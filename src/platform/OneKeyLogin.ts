@@ -101,7 +101,7 @@ export interface OneKeyLoginPlugin {
   removeAllListeners(): Promise<void>;
 }
 
-/** A browser has no carrier to ask: every attempt hands the user over to the SMS login. */
+/** Without the SDK there is no carrier to ask: every attempt hands the user over to the SMS login. */
 export class OneKeyLoginWeb extends WebPlugin {
   async startLogin(_options: { config: OneKeyLoginConfig }): Promise<void> {
     queueMicrotask(() =>
@@ -110,8 +110,14 @@ export class OneKeyLoginWeb extends WebPlugin {
   }
 }
 
+const unavailable = () => new OneKeyLoginWeb();
+
+// A phone build without the operator's native SDK falls back like the browser; where the
+// native plugin is present, its methods take precedence over these.
 export const OneKeyLoginNative = registerPlugin<OneKeyLoginPlugin>("OneKeyLogin", {
-  web: () => new OneKeyLoginWeb(),
+  web: unavailable,
+  android: unavailable,
+  ios: unavailable,
 });
 
 export type OneKeyLoginListener = (event: OneKeyLoginEvent) => void;
