@@ -241,6 +241,31 @@ describe("SMS hand-over", () => {
     expect(closed).toEqual([0]);
   });
 
+  it("with a second login screen over this one, only the screen that opened the SDK page acts", async () => {
+    const below = setUp();
+    const above = new LoginActivityViewModel(below.context, {
+      oneKey: below.sdk,
+      store: below.store,
+      updateCheck: quietUpdate,
+    });
+    below.vm.subscribeOneKeyEvents();
+    const stopAbove = above.subscribeOneKeyEvents();
+    await above.openOneKeyLoginPage();
+    below.sdk.emit({ code: "700001", data: "" });
+    expect(below.pushed.map((p) => p.path)).toEqual(["smsLoginActivity"]);
+    below.pushed[0].close(false);
+    await flush();
+    below.sdk.emit({ code: "600000", data: PHONE_TOKEN });
+    expect(oneKeyRequests(below.sent)).toHaveLength(1);
+
+    // Once the upper screen has gone, the one beneath takes the SDK's outcome again.
+    stopAbove();
+    above.dispose();
+    below.sent.length = 0;
+    below.sdk.emit({ code: "600000", data: PHONE_TOKEN });
+    expect(oneKeyRequests(below.sent)).toHaveLength(1);
+  });
+
   it("subscribing once and unsubscribing leaves no listener behind", () => {
     const { sdk, vm } = setUp();
     const unsubscribe = vm.subscribeOneKeyEvents();

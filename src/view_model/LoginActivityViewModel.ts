@@ -76,6 +76,12 @@ function screenWidth(): number {
   return typeof window === "undefined" ? 375 : window.innerWidth;
 }
 
+/**
+ * Per SDK, the login screen whose press opened its page. Another login screen can lie beneath
+ * (the central handling opens one over a screen for -2 and -4); the outcome is the opener's.
+ */
+const sdkOwners = new WeakMap<OneKeyLoginService, LoginActivityViewModel>();
+
 export class LoginActivityViewModel extends BaseViewModel {
   readonly model = new LoginActivityModel();
   readonly store: KeyValueStore;
@@ -126,6 +132,8 @@ export class LoginActivityViewModel extends BaseViewModel {
   }
 
   onOneKeyEvent(event: OneKeyLoginEvent): void {
+    const owner = sdkOwners.get(this.oneKey);
+    if (owner !== undefined && owner !== this) return;
     const data = event.data;
     const shown =
       data === undefined || data === null
@@ -150,6 +158,7 @@ export class LoginActivityViewModel extends BaseViewModel {
   }
 
   openOneKeyLoginPage(): Promise<void> {
+    sdkOwners.set(this.oneKey, this);
     return this.oneKey.start(this.getFullPortCustomConfig()).catch((error: unknown) => {
       LogUtil.v(`一键登录启动失败 ${String(error)}`);
     });
@@ -313,5 +322,10 @@ export class LoginActivityViewModel extends BaseViewModel {
 
   checkUpdate(): Promise<void> {
     return this.updateCheck.checkUpdate();
+  }
+
+  override dispose(): void {
+    if (sdkOwners.get(this.oneKey) === this) sdkOwners.delete(this.oneKey);
+    super.dispose();
   }
 }
