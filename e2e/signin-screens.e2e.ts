@@ -158,6 +158,51 @@ describe("about screen", () => {
     expect(await screen.isVisible()).toBe(true);
   });
 
+  it("closes the web viewer on back also after links were followed inside it", async () => {
+    const page = await openSignedIn();
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const pages: Record<string, string> = {
+      "userprotocol.html": '<h3>用户协议</h3><a href="/more.html">更多</a>',
+      "more.html": '<h3>更多条款</h3><a href="/last.html">附录</a>',
+      "last.html": "<h3>附录内容</h3>",
+    };
+    for (const [name, body] of Object.entries(pages)) {
+      await page.route(`**/${name}`, (r) =>
+        r.fulfill({ contentType: "text/html; charset=utf-8", body }),
+      );
+    }
+    await page.getByRole("button", { name: "关于" }).tap();
+    const screen = route(page, "aboutView");
+    const web = route(page, "webViewActivity");
+    const frame = page.frameLocator('[data-route="webViewActivity"] iframe');
+
+    // Once one link deep, then (with the first visit's entries left ahead) two links deep.
+    for (const links of [["更多"], ["更多", "附录"]]) {
+      await screen.getByRole("button", { name: "用户协议" }).tap();
+      await frame.getByText("用户协议").waitFor();
+      for (const link of links) {
+        await frame.getByText(link, { exact: true }).click();
+        await frame.getByText(link === "更多" ? "更多条款" : "附录内容").waitFor();
+      }
+      // The browser's back; goBack() would wait for a navigation of the app's own page.
+      await page.evaluate(() => history.back());
+      await expect.poll(() => web.count()).toBe(0);
+      expect(await screen.isVisible()).toBe(true);
+    }
+    // The next back is the about screen's own again, once the viewer's own steps are done.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => screen.count()).toBe(0);
+
+    const origin = new URL(h.fixtureUrl("signin-screens")).origin;
+    expect(lines.filter((l) => l.startsWith("onPage")).slice(0, 3)).toEqual([
+      `onPageStarted ${origin}/userprotocol.html`,
+      `onPageFinished ${origin}/userprotocol.html`,
+      `onPageFinished ${origin}/more.html`,
+    ]);
+  });
+
   it("deregisters after one confirmation and hands over to the home shell", async () => {
     const page = await openSignedIn("13900000001");
     await page.getByRole("button", { name: "选择账户" }).tap();
