@@ -47,9 +47,13 @@ export interface ReplyOptions<T> {
   passMinusSeven?: boolean;
   /** Called with the record before the callback, for models that keep it. */
   keep?: (record: T) => void;
+  /** The log line of a reply that could not be read; "e=" and the error by default. */
+  onReadError?: (error: unknown) => void;
 }
 
 const SERVER_CODES = new Set([-1, -2, -4]);
+
+const logReadError = (error: unknown): void => LogUtil.v(`e=${String(error)}`);
 
 /**
  * Turns one raw reply into exactly one callback: COMPLETED with the record, or ERROR.
@@ -66,7 +70,7 @@ export function checkReply<T>(
   try {
     response = readReply(raw, url, reader, options);
   } catch (error) {
-    LogUtil.v(`e=${String(error)}`);
+    (options.onReadError ?? logReadError)(error);
     response = ApiResponse.error(badReply());
   }
   try {

@@ -669,3 +669,91 @@ describe("audio set-up", () => {
     expect(journal).toEqual(["session", "load1", "load2"]);
   });
 });
+
+// ---- log lines ----------------------------------------------------------------------------
+
+describe("log lines", () => {
+  /** The texts of the app's own log lines, tag and level stripped. */
+  function captureLog(): string[] {
+    LogUtil.debuggable = true;
+    LogUtil.TAG = "----";
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+      const text = String(line);
+      if (text.startsWith("----  v  ")) lines.push(text.slice("----  v  ".length));
+    });
+    return lines;
+  }
+
+  afterEach(() => {
+    LogUtil.TAG = "";
+  });
+
+  it("tell the life of a link in order", async () => {
+    const lines = captureLog();
+    Global._mSupplierCustomerId = 12;
+    const link = createLink();
+    await link.initSocketFunction(home, () => undefined);
+    sockets[0].receive("000");
+    link.sendMessage({ url: "getGoods", page: "1" }, () => undefined);
+    const reply = '{"code":100,"uuid":"uuid-1"}';
+    sockets[0].receive(reply);
+    vi.advanceTimersByTime(5000);
+    sockets[0].end();
+    link.dispose();
+    expect(lines).toEqual([
+      "到这里0000000000",
+      "到这里33333",
+      "初始化连接socket，带回调",
+      "重新绑定监听器",
+      "收到消息：000",
+      "收到消息类型=String",
+      "收到消息长度=3",
+      "mMessageFunction.leng=0",
+      "token=",
+      '发送消息{"url":"getGoods","page":"1","uuid":"uuid-1"}',
+      `收到消息：${reply}`,
+      "收到消息类型=String",
+      `收到消息长度=${reply.length}`,
+      "mMessageFunction.leng=1",
+      "mpa===uuid-1",
+      "mMessageFunction.length=0",
+      "链接断开",
+      "关闭",
+    ]);
+  });
+
+  it("a refused address still binds, then reports the error and the end", async () => {
+    refuseConnections = true;
+    const link = createLink();
+    const lines = captureLog();
+    await link.initSocketFunction(home, () => undefined);
+    expect(lines).toEqual([
+      "初始化连接socket，带回调",
+      "重新绑定监听器",
+      "SyntaxError",
+      "refused",
+      "链接断开",
+    ]);
+  });
+
+  it.each([
+    ["the silent re-login logs nothing", "tk", "", []],
+    [
+      "the new-order fetch logs the error",
+      "",
+      "getOrderInfo",
+      ["错误信息RecordReadError: data[0].orderId: expected text, got number"],
+    ],
+  ])("an unreadable reply: %s", async (_, token, push, expected) => {
+    const { socket } = await readyLink({ token });
+    Global._mSocketToken = "tk";
+    if (push) socket.receive({ code: 1000 });
+    const lines = captureLog();
+    socket.receive({ code: 100, data: [{ orderId: 5 }], uuid: "uuid-1" });
+    await settle();
+    const readLines = lines.filter((line) => line.startsWith("e=") || line.startsWith("错误信息"));
+    expect(readLines).toEqual(expected);
+    expect(toasts).toEqual(["-5服务器返回json转bean出错"]);
+  });
+});

@@ -260,6 +260,7 @@ export class SocketMessage {
       // An address the platform refuses fails like a link that could not be opened.
       this.channel = undefined;
       this.channelEnded = false;
+      LogUtil.v("重新绑定监听器");
       this.onLinkError(error);
       this.onLinkDone();
       return;
@@ -471,6 +472,7 @@ export class SocketMessage {
       },
       GetLogin,
       callback,
+      { onReadError: ignore },
     );
   }
 
@@ -519,6 +521,7 @@ export class SocketMessage {
         keep: (record) => {
           this.mOrderInfo = record;
         },
+        onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
       },
     );
   }
