@@ -130,6 +130,13 @@ describe("about screen", () => {
     const contact = route(page, "contactServiceActivity");
     await contact.getByText(/^售前\/售后\(微信同号\)：\d+$/).waitFor();
     await withoutToast(page);
+    // Select-all takes the whole service line and nothing else of the screen.
+    await contact.getByText(/^售前/).click();
+    await page.keyboard.press("Control+A");
+    expect(await page.evaluate(() => getSelection()?.toString())).toMatch(
+      /^售前\/售后\(微信同号\)：\d+$/,
+    );
+    await page.evaluate(() => getSelection()?.removeAllRanges());
     await keepScreenshot(page, "contact-service-activity");
     await contact.getByRole("button", { name: "返回" }).tap();
     await expect.poll(() => contact.count()).toBe(0);
