@@ -266,6 +266,10 @@ describe("route-only screens", () => {
     await roles.getByRole("button", { name: "企业管理端" }).waitFor();
     await page.waitForTimeout(300);
     await keepScreenshot(page, "role-select-activity");
+    // The back key never closes a route-only screen: it goes to the double-back rule.
+    await page.goBack();
+    await toastText(page, "再按一次退出").waitFor();
+    expect(await roles.isVisible()).toBe(true);
     await roles.getByRole("button", { name: "客户订货端" }).tap();
     await toastText(page, "角色设置成功").waitFor();
     await expect.poll(() => roles.count()).toBe(0);
@@ -280,6 +284,10 @@ describe("route-only screens", () => {
     expect(await form.getByPlaceholder("请输入联系电话").inputValue()).toBe("13800000000");
     await withoutToast(page);
     await keepScreenshot(page, "enterprise-new-user-data-activity");
+    await page.goBack();
+    await toastText(page, "再按一次退出").waitFor();
+    expect(await form.isVisible()).toBe(true);
+    await withoutToast(page);
     await form.getByRole("button", { name: "确认" }).tap();
     await toastText(page, "资料已保存").waitFor();
     await expect.poll(() => form.count()).toBe(0);
