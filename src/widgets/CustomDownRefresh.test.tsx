@@ -66,6 +66,27 @@ describe("CustomDownRefresh", () => {
     expect(container.querySelector("svg")!.classList.contains(styles.spinning!)).toBe(true);
   });
 
+  // A screen wider than the design scales the header's height but not the travel distance.
+  it.each([
+    ["the 375-wide design screen", 0, 70],
+    ["a 414-wide screen", (70 * 414) / 375, (70 * 414) / 375],
+  ])("on %s the resting place and the slide follow the laid-out height", (_name, laidOut, h) => {
+    const spy = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(laidOut);
+    try {
+      const { header, read } = mount();
+      act(() => header.onOffsetChange(80));
+      expect(read().slide).toBeCloseTo(-1 + 1 + h / 44, 6);
+      act(() => {
+        header.setFloating(true);
+        header.onModeChange("refreshing");
+      });
+      expect(read().slide).toBeCloseTo(-1 + (50 / h) * (1 + h / 44), 6);
+      expect(read().opacity).toBeCloseTo(Math.min(1, (50 / h) * 1.5), 6);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("glides to its resting place at the controller's pace", async () => {
     const { header, read } = mount();
     act(() => {

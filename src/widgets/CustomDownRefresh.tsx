@@ -90,9 +90,13 @@ export function CustomDownRefresh({
   const groupRef = useRef<SVGGElement>(null);
   const circleRef = useRef<SVGCircleElement>(null);
   const arrowRef = useRef<SVGPathElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const state = useRef<HeaderState | null>(null);
   const geometry = useRef({ height, distance, trigger: triggerDistance });
   geometry.current = { height, distance, trigger: triggerDistance };
+  // The header's height scales with the screen, while the distance, the trigger and the
+  // indicator are logical px: the ratios take the height as laid out (design px until then).
+  const laidOutHeight = useRef(0);
 
   useLayoutEffect(() => {
     const s: HeaderState = {
@@ -104,7 +108,7 @@ export function CustomDownRefresh({
     state.current = s;
     const paintPosition = (): void => {
       const position = s.position.value;
-      const y = -1 + position * (1 + geometry.current.height / 44);
+      const y = -1 + position * (1 + (laidOutHeight.current || geometry.current.height) / 44);
       if (slideRef.current) slideRef.current.style.transform = `translate3d(0, ${y * 100}%, 0)`;
       // The arc fades in over the first two thirds of the slide.
       if (groupRef.current) groupRef.current.style.opacity = String(Math.min(1, position * 1.5));
@@ -121,11 +125,23 @@ export function CustomDownRefresh({
     s.position.addListener(paintPosition);
     s.scale.addListener(paintScale);
     s.value.addListener(paintValue);
+    const header = headerRef.current;
+    const measure = (): void => {
+      const laidOut = header?.offsetHeight ?? 0;
+      if (laidOut === laidOutHeight.current) return;
+      laidOutHeight.current = laidOut;
+      paintPosition();
+    };
+    measure();
+    const observer =
+      header && typeof ResizeObserver !== "undefined" ? new ResizeObserver(measure) : undefined;
+    if (header) observer?.observe(header);
     paintPosition();
     paintScale();
     paintValue();
     svgRef.current?.classList.remove(styles.spinning!);
     return () => {
+      observer?.disconnect();
       s.value.dispose();
       s.position.dispose();
       s.scale.dispose();
@@ -134,7 +150,8 @@ export function CustomDownRefresh({
   }, []);
 
   useImperativeHandle(ref, (): RefreshHeaderHandle => {
-    const resting = (): number => geometry.current.distance / geometry.current.height;
+    const resting = (): number =>
+      geometry.current.distance / (laidOutHeight.current || geometry.current.height);
     return {
       onOffsetChange(pulled: number) {
         const s = state.current;
@@ -177,6 +194,7 @@ export function CustomDownRefresh({
 
   return (
     <div
+      ref={headerRef}
       className={styles.header}
       style={{ height: `${height / 100}rem`, top: `${offset / 100}rem` }}
       role="progressbar"
