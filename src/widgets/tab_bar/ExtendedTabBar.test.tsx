@@ -150,7 +150,12 @@ describe("ExtendedTabBar", () => {
     expect(bar.label(2).size).toBe("0.13rem");
     expect(bar.label(3).size).toBe("0.13rem");
     expect(bar.label(2).color).toBe("rgb(179, 108, 54)");
+    expect([bar.label(2).weight, bar.label(3).weight]).toEqual(["500", "500"]);
     expect(bar.label(1)).toEqual(unselectedLook);
+    act(() => {
+      controller.offset = 0.75;
+    });
+    expect([bar.label(2).weight, bar.label(3).weight]).toEqual(["400", "500"]);
   });
 
   it.each([

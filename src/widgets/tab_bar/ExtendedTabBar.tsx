@@ -264,7 +264,8 @@ export function ExtendedTabBar(props: ExtendedTabBarProps) {
               : "";
         const weightFrom = from.fontWeight ?? 400;
         const weightTo = to.fontWeight ?? 400;
-        const weight = String(t < 0.5 ? weightFrom : weightTo);
+        // Weights blend by step and round, halves upward: halfway both labels are 500.
+        const weight = String(Math.round(lerp(weightFrom / 100, weightTo / 100, t)) * 100);
         const color = selected
           ? lerpColor(selectedColor, unselectedColor, t)
           : lerpColor(unselectedColor, selectedColor, t);
