@@ -12,6 +12,7 @@ import {
 import { CustomGeneralDialog } from "../widgets/CustomGeneralDialog";
 import styles from "./HomeActivityMy.module.css";
 import { AccountIcon, type AccountIconName } from "./HomeIcons";
+import { HomeTabTitle } from "./HomeTabTitle";
 
 export interface HomeActivityMyProps {
   /** Told "switchRoles" or "logOut" once the operation has succeeded. */
@@ -74,9 +75,7 @@ export function HomeActivityMy({ mFunction }: HomeActivityMyProps) {
 
   return (
     <BaseState title="个人中心" viewModel={vm} className={styles.page}>
-      <div className={styles.statusStrip} />
-      <div className={styles.titleBar}>个人中心</div>
-      <div className={styles.hairline} />
+      <HomeTabTitle title={"个人中心"} />
       <div className={styles.header}>
         <AccountIcon name="account" size={50} className={styles.avatar} />
         <span className={styles.merchant}>{Global._mMerchants}</span>
