@@ -340,7 +340,8 @@ describe("link loss", () => {
 
     // The link comes back after 5 s and signs in again by itself.
     await expect.poll(() => banner(page).count(), { timeout: 15_000 }).toBe(0);
-    expect(await toastText(page, "登录成功").isVisible()).toBe(true);
+    // The toast renders in a root of its own, a frame apart from the shell.
+    await toastText(page, "登录成功").waitFor({ timeout: 2000 });
     const sent = requests("reconnectionLogin");
     expect(sent).toHaveLength(before + 1);
     expect(Object.keys(sent[before])).toEqual([
