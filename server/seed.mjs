@@ -534,16 +534,16 @@ export function createSeed(options = {}) {
       /** @type {OrderLine[]} */
       const lines = lineSpecs.map(([goodsId, num, specId]) => {
         const g = /** @type {Goods} */ (goodsById.get(goodsId));
-        const spec = specId ? specById.get(specId) : undefined;
+        const priced = specId ? specById.get(specId) : undefined;
         lineId += 1;
         return {
           id: lineId,
           goodsId,
           num,
-          orderPrice: spec ? spec.orderPrice : g.orderPrice,
-          moreSpecsId: spec ? spec.id : 0,
-          specificationName: spec ? spec.specificationName : "",
-          specificationValue: spec ? spec.specificationValue : "",
+          orderPrice: priced ? priced.orderPrice : g.orderPrice,
+          moreSpecsId: priced ? priced.id : 0,
+          specificationName: priced ? priced.specificationName : "",
+          specificationValue: priced ? priced.specificationValue : "",
         };
       });
       const goodsAmount = lines.reduce((sum, l) => sum + l.num * l.orderPrice, 0);

@@ -18,6 +18,37 @@ import { nextStamp } from "../seed.mjs";
 
 const CHECK_CODE_LIFETIME = 5 * 60_000;
 
+/**
+ * "logOut" and "switchRoles": both ids as text (the current role's holding the id), the account
+ * must be the user's own; the link no longer acts for it.
+ * @param {string} msg
+ * @param {(user: import("../core.mjs").OpContext["user"], link: import("../core.mjs").Link) => void} after
+ * @returns {Operation}
+ */
+function accountOperation(msg, after) {
+  return {
+    keys: [
+      ["token", "text"],
+      ["supplierId", "idText"],
+      ["customerId", "idText"],
+      ["userId", "int"],
+    ],
+    session: true,
+    userId: "equal",
+    handle({ state, req, user, link }) {
+      chosenAccount(
+        state,
+        user,
+        /** @type {string} */ (req.supplierId),
+        /** @type {string} */ (req.customerId),
+      );
+      link.account = null;
+      after(user, link);
+      return { msg, data: "" };
+    },
+  };
+}
+
 /** @type {Record<string, Operation>} */
 export const sessionOperations = {
   login: {
@@ -222,49 +253,12 @@ export const sessionOperations = {
     },
   },
 
-  logOut: {
-    keys: [
-      ["token", "text"],
-      ["supplierId", "idText"],
-      ["customerId", "idText"],
-      ["userId", "int"],
-    ],
-    session: true,
-    userId: "equal",
-    handle({ state, req, user, link }) {
-      chosenAccount(
-        state,
-        user,
-        /** @type {string} */ (req.supplierId),
-        /** @type {string} */ (req.customerId),
-      );
-      endSession(user);
-      link.account = null;
-      link.userId = null;
-      return { msg: "退出成功", data: "" };
-    },
-  },
+  logOut: accountOperation("退出成功", (user, link) => {
+    endSession(user);
+    link.userId = null;
+  }),
 
-  switchRoles: {
-    keys: [
-      ["token", "text"],
-      ["supplierId", "idText"],
-      ["customerId", "idText"],
-      ["userId", "int"],
-    ],
-    session: true,
-    userId: "equal",
-    handle({ state, req, user, link }) {
-      chosenAccount(
-        state,
-        user,
-        /** @type {string} */ (req.supplierId),
-        /** @type {string} */ (req.customerId),
-      );
-      link.account = null;
-      return { msg: "切换成功", data: "" };
-    },
-  },
+  switchRoles: accountOperation("切换成功", () => {}),
 
   unsubscribe: {
     // Here the chosen id goes as a number under "supplierId", whichever role it is.

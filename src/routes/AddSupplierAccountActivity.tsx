@@ -65,11 +65,11 @@ const ROWS: readonly RowSpec[] = [
 ];
 
 function Row({
-  spec,
+  row,
   viewModel,
   extra,
 }: {
-  spec: RowSpec;
+  row: RowSpec;
   viewModel: AddSupplierAccountActivityViewModel;
   extra?: ReactNode;
 }) {
@@ -77,21 +77,21 @@ function Row({
   return (
     <div className={styles.row}>
       <label className={styles.label} htmlFor={id}>
-        {spec.required && <span className={styles.star}>*</span>}
-        {spec.label}
+        {row.required && <span className={styles.star}>*</span>}
+        {row.label}
       </label>
       {extra}
       <FormattedInput
         id={id}
         className={styles.input}
-        value={viewModel.texts[spec.field]}
-        onValueChange={(text) => viewModel.setText(spec.field, text)}
-        formatters={spec.formatters}
-        placeholder={spec.hint}
-        inputMode={spec.inputMode}
+        value={viewModel.texts[row.field]}
+        onValueChange={(text) => viewModel.setText(row.field, text)}
+        formatters={row.formatters}
+        placeholder={row.hint}
+        inputMode={row.inputMode}
         // Plain text fields: type="email" has no caret API for the formatters.
         type="text"
-        name={spec.field}
+        name={row.field}
         autoComplete="off"
       />
     </div>
@@ -115,13 +115,13 @@ export function AddSupplierAccountActivity() {
       <CustomAppBar title="注册供货商账号" onBack={() => closeCurrentPage(context)} />
       <div className={styles.hairline} />
       <div className={styles.scroll}>
-        <Row spec={merchant} viewModel={viewModel} />
+        <Row row={merchant} viewModel={viewModel} />
         <div className={styles.gap} />
-        <Row spec={phone} viewModel={viewModel} extra={syncButton} />
+        <Row row={phone} viewModel={viewModel} extra={syncButton} />
         <div className={styles.divider} />
-        {rest.map((spec) => (
-          <div key={spec.field}>
-            <Row spec={spec} viewModel={viewModel} />
+        {rest.map((row) => (
+          <div key={row.field}>
+            <Row row={row} viewModel={viewModel} />
             <div className={styles.divider} />
           </div>
         ))}
