@@ -84,14 +84,90 @@ function safeName(text: string): string {
   return text.replace(/[^\p{L}\p{N}_-]+/gu, "_").slice(0, 120);
 }
 
+/** The servers and the browser a run stands on; `close` ends them all. */
+export interface Stage {
+  /** The built app's address, "" when not served. */
+  readonly appBase: string;
+  /** Where e2e/fixtures/ is served, "" when not served. */
+  readonly fixtureBase: string;
+  readonly reference: RunningServer | undefined;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts what `options` asks for on free ports, and the browser; for journeys and benches. */
+export async function startStage(options: HarnessOptions = {}): Promise<Stage> {
+  const { app = true, fixtures = false, server: withServer = false } = options;
+  let preview_: PreviewServer | undefined;
+  let dev: ViteDevServer | undefined;
+  let reference: RunningServer | undefined;
+  let appBase = "";
+  let fixtureBase = "";
+  if (app) {
+    // E2E_DIST: another build folder, so parallel work does not rebuild the one in use.
+    const outDir = process.env.E2E_DIST ?? join(ROOT, "dist");
+    if (!existsSync(join(outDir, "index.html"))) {
+      throw new Error(`${outDir} is missing: run \`npm run build\` before the journeys`);
+    }
+    const port = await freePort();
+    preview_ = await preview({
+      root: ROOT,
+      build: { outDir },
+      logLevel: "silent",
+      preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+    });
+    appBase = `http://127.0.0.1:${port}/`;
+  }
+  if (fixtures) {
+    const port = await freePort();
+    dev = await createServer({
+      root: ROOT,
+      logLevel: "warn",
+      // Its own cache, so a developer's running dev server is not disturbed.
+      cacheDir: join(ROOT, "node_modules", ".vite-e2e"),
+      optimizeDeps: { entries: ["e2e/fixtures/*.html"] },
+      server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
+    });
+    await dev.listen();
+    fixtureBase = `http://127.0.0.1:${port}/e2e/fixtures/`;
+  }
+  if (withServer) {
+    reference = await startServer({
+      host: "127.0.0.1",
+      port: 0,
+      imagePort: 0,
+      controlPort: 0,
+      quiet: true,
+    });
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-gpu"],
+  });
+  return {
+    appBase,
+    fixtureBase,
+    reference,
+    browser,
+    async close() {
+      await browser.close();
+      await reference?.close();
+      await dev?.close();
+      await new Promise<void>((done) => {
+        if (!preview_) return done();
+        preview_.httpServer.close(() => done());
+      });
+    },
+  };
+}
+
 /**
  * Sets the harness up around the journeys of one file: servers and browser in beforeAll,
  * a screenshot of every page still open when a journey fails, everything closed afterwards.
  */
 export function setUpHarness(options: HarnessOptions = {}): Harness {
-  const { app = true, fixtures = false, server: withServer = false } = options;
-  let preview_: PreviewServer | undefined;
-  let dev: ViteDevServer | undefined;
+  let stage: Stage | undefined;
   let reference: RunningServer | undefined;
   let browser: Browser | undefined;
   let appBase = "";
@@ -100,48 +176,8 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    if (app) {
-      // E2E_DIST: another build folder, so parallel work does not rebuild the one in use.
-      const outDir = process.env.E2E_DIST ?? join(ROOT, "dist");
-      if (!existsSync(join(outDir, "index.html"))) {
-        throw new Error(`${outDir} is missing: run \`npm run build\` before the journeys`);
-      }
-      const port = await freePort();
-      preview_ = await preview({
-        root: ROOT,
-        build: { outDir },
-        logLevel: "silent",
-        preview: { host: "127.0.0.1", port, strictPort: true, open: false },
-      });
-      appBase = `http://127.0.0.1:${port}/`;
-    }
-    if (fixtures) {
-      const port = await freePort();
-      dev = await createServer({
-        root: ROOT,
-        logLevel: "warn",
-        // Its own cache, so a developer's running dev server is not disturbed.
-        cacheDir: join(ROOT, "node_modules", ".vite-e2e"),
-        optimizeDeps: { entries: ["e2e/fixtures/*.html"] },
-        server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
-      });
-      await dev.listen();
-      fixtureBase = `http://127.0.0.1:${port}/e2e/fixtures/`;
-    }
-    if (withServer) {
-      reference = await startServer({
-        host: "127.0.0.1",
-        port: 0,
-        imagePort: 0,
-        controlPort: 0,
-        quiet: true,
-      });
-    }
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-gpu"],
-    });
+    stage = await startStage(options);
+    ({ appBase, fixtureBase, reference, browser } = stage);
   });
 
   afterEach(async (context) => {
@@ -165,13 +201,7 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await reference?.close();
-    await dev?.close();
-    await new Promise<void>((done) => {
-      if (!preview_) return done();
-      preview_.httpServer.close(() => done());
-    });
+    await stage?.close();
   });
 
   const harness: Harness = {
