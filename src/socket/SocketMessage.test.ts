@@ -624,7 +624,7 @@ describe("new-order push", () => {
   });
 
   it.each([
-    ["an empty list", [], {}, []],
+    ["an empty list", [], {}, ["-5服务器返回json转bean出错"]],
     ["a server error", undefined, { code: -7, msg: "无权限" }, ["-7无权限"]],
     ["an order of the wrong kind", [{ orderId: 5 }], {}, ["-5服务器返回json转bean出错"]],
   ])("%s changes no cache, no badge and plays nothing", async (_, list, reply, expectedToasts) => {

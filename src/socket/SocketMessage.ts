@@ -8,6 +8,13 @@ import { isJsonObject } from "../bean/Schema";
 import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
 import { SERVER_URL } from "../config";
+import {
+  countPaid,
+  ORDER_DATA_KEY,
+  ORDER_STAMP_KEY,
+  orderListCache,
+  storeOrderList,
+} from "../models/OrderListCache";
 import { type ApiCallback, ApiResponse } from "../network/ApiResponse";
 import { type AppException, badReply, linkDown } from "../network/AppException";
 import {
@@ -75,10 +82,7 @@ export const HEARTBEAT_INTERVAL_MS = 5000;
 export const HEARTBEAT_TIMEOUT_MS = 7000;
 export const RECONNECT_DELAY_MS = 5000;
 
-export const ORDER_DATA_KEY = "HomeActivityOrderViewModel.mOrderData";
-export const ORDER_STAMP_KEY = "HomeActivityOrderViewModel.InterfaceInfo.getOrderInfo";
-/** Paid orders waiting for the supplier to confirm the payment. */
-const PAID_STATE = 2;
+export { ORDER_DATA_KEY, ORDER_STAMP_KEY };
 
 // Looked up at call time, so fake timers installed after import still apply.
 const globalTimers: LinkTimers = {
@@ -528,20 +532,20 @@ export class SocketMessage {
 
   private async onOrderInfo(response: ApiResponse<CusGetOrderInfo>): Promise<void> {
     if (!this.dealWithNetWorkError(response.status, response.message)) return;
-    const list = response.data?.data;
-    const marker = list?.pop();
-    if (!list || !marker) return;
-    const stamp = marker.orderId ?? "";
-    const orders = JSON.stringify(list.map((order) => order.toJson()));
-    if (!(await this.mKeyValueStore.setString(ORDER_DATA_KEY, orders))) {
-      toast.show("-1029添加缓存出错");
+    const stored = await storeOrderList(
+      orderListCache(() => this.mKeyValueStore),
+      response.data?.data,
+    );
+    if (!stored) {
+      // No marker: the reply cannot be read as a list.
+      this.dealWithNetWorkError(Status.ERROR, badReply());
       return;
     }
-    if (!(await this.mKeyValueStore.setString(ORDER_STAMP_KEY, stamp))) {
-      toast.show("-1030添加缓存出错");
-    }
-    LogUtil.v(orders);
-    const paid = list.filter((order) => order.orderState === PAID_STATE).length;
+    // The kept reply holds the orders alone, as the cache does.
+    if (response.data) response.data.data = stored.rows;
+    if (stored.outcome === "listRefused") return;
+    LogUtil.v(stored.text);
+    const paid = countPaid(stored.rows);
     this.mEventBus.send(EventNames.newPayOrderNumberHome, paid);
     this.mEventBus.send(EventNames.newPayOrderNumberConsole, paid);
     this.mEventBus.send(EventNames.newPayOrderNumberOrder, paid);

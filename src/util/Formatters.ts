@@ -1,0 +1,47 @@
+import Decimal from "decimal.js";
+
+/**
+ * Fen as yuan: fen / 100 in double precision, the shortest text that reads back as the same
+ * number, with at least one digit after the point (1200 → "12.0", 5 → "0.05"). Absent → "".
+ */
+export function yuan(fen: number | undefined | null): string {
+  if (fen === undefined || fen === null || !Number.isFinite(fen)) return "";
+  const value = fen / 100;
+  // Shortest round-trip form; below 1e21 in magnitude JS never writes an exponent for fen / 100
+  // of a safe integer, except for tiny non-integers, which fen amounts cannot produce.
+  const text = String(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
+}
+
+/** The exact sum of fen amounts (money is never summed in floating point). */
+export function sumFen(amounts: readonly (number | undefined | null)[]): number {
+  let total = new Decimal(0);
+  for (const amount of amounts) if (typeof amount === "number") total = total.plus(amount);
+  return total.toNumber();
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+
+/**
+ * Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss" (19 characters).
+ * Absent or unreadable → "".
+ */
+export function localTime(ms: number | undefined | null): string {
+  if (ms === undefined || ms === null || !Number.isFinite(ms)) return "";
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return "";
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** Same local calendar day (year, month and day each equal). */
+export function isSameLocalDay(ms: number, reference: Date): boolean {
+  const d = new Date(ms);
+  return (
+    d.getFullYear() === reference.getFullYear() &&
+    d.getMonth() === reference.getMonth() &&
+    d.getDate() === reference.getDate()
+  );
+}

@@ -1,0 +1,109 @@
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { Data } from "../bean/CusGetOrderInfo";
+import { Global } from "../common/Global";
+import type { ListCache } from "../models/ListCache";
+import { countPaid, decodeOrders, orderListCache, storeOrderList } from "../models/OrderListCache";
+import type { OrderListModel } from "../models/OrderListModel";
+import { badReply } from "../network/AppException";
+import { Status } from "../network/Status";
+import { KeyValueStore } from "../platform/KeyValueStore";
+import type { PageContext } from "../platform/PageContext";
+import { LogUtil } from "../util/LogUtil";
+
+/**
+ * The refresh steps of every screen that shows the supplier's cached order list (orders tab,
+ * console, delivery tab): show the cache at once, ask the version stamp, fetch and store the
+ * list when the stamp differs, then show what was stored. Subclasses sort the orders their way.
+ */
+export abstract class OrderListViewModel<
+  M extends OrderListModel = OrderListModel,
+> extends BaseViewModel {
+  readonly mKeyValueStore: KeyValueStore = KeyValueStore.defaultInstance();
+  readonly mCache: ListCache = orderListCache(() => this.mKeyValueStore);
+  /** Set once the cache has been shown. */
+  mLoaded = false;
+
+  constructor(
+    context: PageContext,
+    readonly mModel: M,
+    /** Takes the number of orders in state 2, for the badge on 订单. */
+    readonly mPaidCount: (count: number) => void,
+  ) {
+    super(context);
+  }
+
+  /** Empties the screen's lists and sorts the orders into them, in stored order. */
+  protected abstract dynamicToData(orders: Data[]): void;
+
+  refreshData({ isShowLoading = true }: RefreshOptions = {}): void {
+    this.isLoading = isShowLoading;
+    this.getOrderInfo();
+  }
+
+  /** Shows the cache and asks the stamp, or fetches at once without a (readable) cache. */
+  getOrderInfo(): void {
+    const orders = decodeOrders(this.mCache.read()?.[0]);
+    if (!orders) {
+      this.getOrderInfoNetwork();
+      return;
+    }
+    this.show(orders);
+    this.requestInterfaceData();
+  }
+
+  /** The stamp check alone; fetches when the server's stamp differs from the stored one. */
+  requestInterfaceData(): void {
+    this.mModel.getInterfaceInfoNetwork(Global._mSocketToken, (response) => {
+      if (this.disposed) return;
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      const stamp = response.data?.data;
+      LogUtil.v(`resultInt=${this.mCache.storedStamp() ?? "null"}`);
+      LogUtil.v(`getInterfaceInfo.data=${stamp ?? "null"}`);
+      if (this.mCache.isCurrent(stamp)) return;
+      this.getOrderInfoNetwork();
+    });
+  }
+
+  /** Fetches the list, stores it, and shows what was stored. */
+  getOrderInfoNetwork(): void {
+    this.mModel.getOrderInfoNetwork(Global._mSocketToken, (response) => {
+      if (this.disposed) return;
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      void storeOrderList(this.mCache, response.data?.data).then((stored) => {
+        if (this.disposed) return;
+        if (!stored) {
+          // A list without its marker cannot be read.
+          this.dealWithNetWorkError(Status.ERROR, badReply());
+          return;
+        }
+        if (stored.outcome === "listRefused") {
+          // The store keeps the old list; the page keeps what it shows.
+          this.isLoading = false;
+          return;
+        }
+        LogUtil.v(stored.text);
+        if (stored.outcome === "stampRefused") {
+          // Without a stored stamp a stamp check would fetch again at once, and again for
+          // as long as the store refuses: show the stored list and stop here.
+          this.showStoredListOnly();
+          return;
+        }
+        this.refreshData({ isShowLoading: true });
+      });
+    });
+  }
+
+  private showStoredListOnly(): void {
+    const orders = decodeOrders(this.mCache.readLists()?.[0]);
+    if (orders) this.show(orders);
+    else this.isLoading = false;
+  }
+
+  private show(orders: Data[]): void {
+    this.dynamicToData(orders);
+    this.mPaidCount(countPaid(orders));
+    this.mLoaded = true;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}
