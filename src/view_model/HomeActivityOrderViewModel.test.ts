@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Data } from "../bean/CusGetOrderInfo";
+import { Global } from "../common/Global";
+import { KeyValueStore } from "../platform/KeyValueStore";
+import { MemoryBackend } from "../platform/StorageBackend";
+import { HomeActivityOrderViewModel, ORDER_PAGES } from "./HomeActivityOrderViewModel";
+import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const [ALL, CANCELLED, PLACED, PAID, OUTBOUND] = ORDER_PAGES as [
+  (typeof ORDER_PAGES)[number],
+  (typeof ORDER_PAGES)[number],
+  (typeof ORDER_PAGES)[number],
+  (typeof ORDER_PAGES)[number],
+  (typeof ORDER_PAGES)[number],
+];
+const orderIn = (orderState: number, orderId = "NO1") => Data.fromJson({ orderState, orderId });
+
+beforeEach(async () => {
+  const store = new KeyValueStore(new MemoryBackend());
+  await store.open();
+  KeyValueStore.setDefaultInstance(store);
+  Object.assign(Global, { _mSocketToken: "tk", _mSupplierCustomerId: 1001, _mUserId: 10001 });
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+describe("trail and button per state and page", () => {
+  const vm = () => new HomeActivityOrderViewModel(fakeEntry().context, () => undefined);
+
+  it.each([
+    // state, trail, button on 全部 (text → operation, success toast)
+    [1, ["已下单"], undefined],
+    [2, ["已下单", "已付款"], ["确认收款", "sureCustomerPay", "确认收款成功"]],
+    [3, ["已下单", "已付款", "已确认付款"], ["出库", "outbound", "出库成功"]],
+    [4, ["已下单", "已付款", "已确认付款", "已出库"], ["已送达", "delivery", "送达成功"]],
+    [5, ["已下单", "已付款", "已确认付款", "已出库"], ["发货信息", "outbound", "出库成功"]],
+    [6, ["已下单", "已付款", "已确认付款", "已出库", "已完成"], undefined],
+    [7, ["已申请退货"], ["确认退货", "confirmedReturnGoods", "确认退货成功"]],
+    [8, ["订单已取消"], undefined],
+    [9, ["已申请退货", "已确认退货"], ["完成退货", "returnComplete", "确认退货成功"]],
+    [10, ["已申请退货", "已确认退货", "退货已完成"], undefined],
+    [0, [], undefined],
+    [11, [], undefined],
+  ])("state %i", (state, trail, button) => {
+    const model = vm();
+    expect(model.getStatus(state)).toEqual(trail);
+    const got = model.buttonFor(ALL, orderIn(state));
+    expect(got && [got.text, got.action, got.toast]).toEqual(button);
+  });
+
+  it("the filtered pages: 已付款 and 待出库 have their one button, the others none", () => {
+    const model = vm();
+    expect(model.buttonFor(PAID, orderIn(2))?.action).toBe("sureCustomerPay");
+    expect(model.buttonFor(OUTBOUND, orderIn(3))?.text).toBe("出库");
+    expect(model.buttonFor(CANCELLED, orderIn(8))).toBeUndefined();
+    expect(model.buttonFor(PLACED, orderIn(1))).toBeUndefined();
+  });
+});
+
+describe("an action", () => {
+  it("sends the card's order id once, guards a second tap, toasts and reloads", async () => {
+    const { sent } = fakeLink();
+    const toasts = recordToasts();
+    const vm = new HomeActivityOrderViewModel(fakeEntry().context, () => undefined);
+    const button = vm.buttonFor(ALL, orderIn(9, "R9"));
+    if (!button) throw new Error("no button");
+    expect(vm.runButton(button, "R9")).toBe(true);
+    expect(vm.isLoading).toBe(true);
+    // A second tap, on this card or another, while the first is pending sends nothing.
+    expect(vm.runButton(button, "R9")).toBe(false);
+    expect(vm.runButton(vm.forOutboundGetButton(), "X3")).toBe(false);
+    expect(sent.map((s) => s.request)).toEqual([
+      { url: "returnComplete", token: "tk", orderId: "R9", supplierId: 1001, userId: 10001 },
+    ]);
+    sent[0]?.reply({ code: 100, msg: "", data: "" });
+    await flush();
+    expect(toasts).toEqual(["确认退货成功"]);
+    // The reload: no cache yet, so the list is fetched.
+    expect(sent.map((s) => s.request.url)).toEqual(["returnComplete", "getOrderInfo"]);
+    expect(vm.runButton(button, "R9")).toBe(true);
+  });
+
+  it.each([
+    ["link down", false, undefined, ["-3网络链接已断开"]],
+    [
+      "refused by the order's state",
+      true,
+      { code: -7, msg: "订单状态不允许此操作" },
+      ["-7订单状态不允许此操作"],
+    ],
+  ])(
+    "%s: the error toast, no reload, and the next tap may send",
+    async (_, connected, reply, toasts) => {
+      const { sent } = fakeLink(connected);
+      const shown = recordToasts();
+      const vm = new HomeActivityOrderViewModel(fakeEntry().context, () => undefined);
+      vm.runButton(vm.paymentBeenGetButton(), "P2");
+      if (reply) sent[0]?.reply(reply);
+      await flush();
+      expect(shown).toEqual(toasts);
+      expect(vm.isLoading).toBe(false);
+      expect(sent.filter((s) => s.request.url !== "sureCustomerPay")).toEqual([]);
+      expect(vm.mActions.isPending).toBe(false);
+    },
+  );
+});
