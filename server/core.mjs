@@ -2,6 +2,7 @@
 // The server's state and the handling of every message on a link, apart from any transport.
 
 import { requireSession } from "./accounts.mjs";
+import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
 import { orderOperations } from "./ops/orders.mjs";
 import { sessionOperations } from "./ops/session.mjs";
 import { ApiError, Code, checkKeys, envelope, isKind, maskTokens } from "./protocol.mjs";
@@ -54,7 +55,7 @@ import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
  */
 
 /** @type {Record<string, Operation>} */
-export const operations = { ...sessionOperations, ...orderOperations };
+export const operations = { ...sessionOperations, ...orderOperations, ...goodsEditorOperations };
 
 const OPEN = 1;
 

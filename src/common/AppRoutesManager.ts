@@ -92,7 +92,13 @@ export class AppRoutesManager {
         (params) => ({ mPhone: param(params, "mPhone") }),
       ),
     );
-    router.define("goodsTypeActivity", comingSoon("商品类型"));
+    router.define(
+      "goodsTypeActivity",
+      lazyScreen(
+        () => import("../routes/GoodsTypeActivity").then((m) => m.GoodsTypeActivity),
+        () => ({}),
+      ),
+    );
     router.define("customerManagementActivity", comingSoon("客户管理"));
     router.define("addCustomerActivity", comingSoon("添加客户", ["mUserId"]));
     router.define(
@@ -169,9 +175,31 @@ export class AppRoutesManager {
     );
     router.define("quotationActivityView", comingSoon("报价单"));
     router.define("quotationSelectGoodsView", comingSoon("选择商品"));
-    router.define("selectMoreSpecsView", comingSoon("选择规格", ["mUserId"]));
-    router.define("goodsMoreSpecsView", comingSoon("多规格", ["price"]));
-    router.define("moreSpecsPriceView", comingSoon("规格价格", ["index", "price", "batchSetting"]));
+    router.define(
+      "selectMoreSpecsView",
+      lazyScreen(
+        () => import("../routes/SelectMoreSpecsView").then((m) => m.SelectMoreSpecsView),
+        (params) => ({ mUserId: param(params, "mUserId") }),
+      ),
+    );
+    router.define(
+      "goodsMoreSpecsView",
+      lazyScreen(
+        () => import("../routes/GoodsMoreSpecsView").then((m) => m.GoodsMoreSpecsView),
+        (params) => ({ price: param(params, "price") }),
+      ),
+    );
+    router.define(
+      "moreSpecsPriceView",
+      lazyScreen(
+        () => import("../routes/MoreSpecsPriceView").then((m) => m.MoreSpecsPriceView),
+        (params) => ({
+          index: param(params, "index"),
+          price: param(params, "price"),
+          batchSetting: param(params, "batchSetting"),
+        }),
+      ),
+    );
     router.define(
       "aboutView",
       lazyScreen(

@@ -3,6 +3,7 @@ import { KeyValueStore } from "../platform/KeyValueStore";
 import { Router } from "../platform/Router";
 import { statusBar } from "../platform/StatusBar";
 import { ensureToolkitBinding } from "../platform/ToolkitBinding";
+import type { MoreSpecs } from "../routes/MoreSpecs";
 import { LogUtil } from "../util/LogUtil";
 import { SPManager } from "../util/SPManager";
 import { AppRoutesManager } from "./AppRoutesManager";
@@ -40,14 +41,14 @@ export class Global {
   static _mPrintOrder: MapRow[] | undefined;
   static _mPrintOrderGoods: MapRow[] | undefined;
   static _mPrintOrderStatistical: unknown[] | undefined;
-  private static _mMoreSpecs: unknown[] | undefined;
+  private static _mMoreSpecs: MoreSpecs[] | undefined;
   private static _mSelectPutStorage: unknown[] | undefined;
   private static _mSelectQuote: unknown[] | undefined;
 
   /** Hooks run by the resets for state owned elsewhere (the link's last heartbeat time). */
   static readonly resetHooks: (() => void)[] = [];
 
-  static get mMoreSpecs(): unknown[] {
+  static get mMoreSpecs(): MoreSpecs[] {
     Global._mMoreSpecs ??= [];
     return Global._mMoreSpecs;
   }

@@ -1,0 +1,102 @@
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import { Global } from "../common/Global";
+import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
+import {
+  readGoodsTypeCache,
+  readGoodsTypeReply,
+  storedGoodsTypeStamp,
+  writeGoodsTypeCache,
+} from "../models/GoodsTypeCache";
+import { toast } from "../platform/Toast";
+import { LogUtil } from "../util/LogUtil";
+
+export const TYPE_REPLY_ERROR = "数据出错，获取分类失败";
+
+/** Goods types on two levels, shown from their cache and fetched when the stamp moved. */
+export class GoodsTypeActivityViewModel extends BaseViewModel {
+  readonly model = new GoodsTypeActivityModel();
+  mGoodsType: string[] = [];
+  mGoodsTypeTwo: string[][] = [];
+  /** Set once lists have been shown; until then the body is empty. */
+  isCacheReady = false;
+
+  refreshData(options: RefreshOptions = {}): void {
+    this.isLoading = options.isShowLoading ?? true;
+    if (!this.isHaveCache()) {
+      this.getGoodsType();
+      return;
+    }
+    this.model.getInterfaceInfoNetwork(Global._mSocketToken, (response) => {
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      const stored = storedGoodsTypeStamp();
+      const current = response.data?.data;
+      LogUtil.v(`resultInt=${stored}`);
+      LogUtil.v(`getInterfaceInfo.data=${current}`);
+      if (stored === undefined || stored !== String(current)) this.getGoodsType();
+    });
+  }
+
+  /** Shows the cached lists when both are stored; answers whether they were. */
+  isHaveCache(): boolean {
+    const cached = readGoodsTypeCache();
+    if (!cached) return false;
+    this.show(cached.types, cached.typesTwo);
+    return true;
+  }
+
+  getGoodsType(): void {
+    this.model.getGoodsTypeNetwork(Global._mSocketToken, (response) => {
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      const lists = readGoodsTypeReply(response.data);
+      if (!lists) {
+        this.isLoading = false;
+        toast.show(TYPE_REPLY_ERROR);
+        return;
+      }
+      void writeGoodsTypeCache(lists).then((stored) => {
+        if (this.disposed) return;
+        this.isLoading = false;
+        this.notifyListeners();
+        // Reloading from a cache that refused the reply would fetch again without end.
+        if (stored) this.refreshData({ isShowLoading: true });
+        else this.show(lists.types, lists.typesTwo);
+      });
+    });
+  }
+
+  levelOneAddGoodsType(oneIndex: number, typeName: string): void {
+    this.change((done) => this.model.addGoodsType(1, oneIndex, 0, typeName, done));
+  }
+
+  levelOneDelGoodsType(oneIndex: number): void {
+    this.change((done) => this.model.delGoodsType(1, oneIndex, 0, done));
+  }
+
+  levelTwoAddGoodsType(oneIndex: number, twoIndex: number, typeName: string): void {
+    this.change((done) => this.model.addGoodsType(2, oneIndex, twoIndex, typeName, done));
+  }
+
+  levelTwoDelGoodsType(oneIndex: number, twoIndex: number): void {
+    this.change((done) => this.model.delGoodsType(2, oneIndex, twoIndex, done));
+  }
+
+  private show(types: string[], typesTwo: string[][]): void {
+    this.mGoodsType = types;
+    this.mGoodsTypeTwo = typesTwo;
+    LogUtil.v(`mGoodsType=${JSON.stringify(types)}`);
+    LogUtil.v(`mGoodsTypeTwo=${JSON.stringify(typesTwo)}`);
+    this.isLoading = false;
+    this.isCacheReady = true;
+    this.notifyListeners();
+  }
+
+  private change(send: (done: Parameters<GoodsTypeActivityModel["delGoodsType"]>[3]) => void) {
+    this.isLoading = true;
+    send((response) => {
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      this.mGoodsType = [];
+      this.mGoodsTypeTwo = [];
+      this.refreshData({ isShowLoading: true });
+    });
+  }
+}
