@@ -5,6 +5,7 @@ import { requireSession } from "./accounts.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
 import { orderOperations } from "./ops/orders.mjs";
 import { sessionOperations } from "./ops/session.mjs";
+import { stockOperations } from "./ops/stock.mjs";
 import { ApiError, Code, checkKeys, envelope, isKind, maskTokens } from "./protocol.mjs";
 import { defaultUpdateOffer } from "./records.mjs";
 import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
@@ -55,7 +56,12 @@ import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
  */
 
 /** @type {Record<string, Operation>} */
-export const operations = { ...sessionOperations, ...orderOperations, ...goodsEditorOperations };
+export const operations = {
+  ...sessionOperations,
+  ...orderOperations,
+  ...goodsEditorOperations,
+  ...stockOperations,
+};
 
 const OPEN = 1;
 
@@ -92,6 +98,13 @@ export class ServerCore {
     this.updateOffer = defaultUpdateOffer();
     this.nextLinkId = 1;
     this.nextSeq = 1;
+    /** @type {number | null} the server's "now" while pinned by the control interface */
+    this.pinnedNow = null;
+  }
+
+  /** The server's clock: the pinned moment, else the real one. */
+  now() {
+    return this.pinnedNow ?? Date.now();
   }
 
   /** @param {string} text */

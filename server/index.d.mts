@@ -12,6 +12,8 @@ export const DEMO: Readonly<{
 
 export const SHOP_OWNER: Readonly<{ userId: number; phone: number; customerId: number }>;
 
+export const OTHER_SUPPLIER: Readonly<{ userId: number; phone: number; supplierId: number }>;
+
 export const DEMO_SIGN_IN_REPLY: Readonly<{
   code: 100;
   msg: string;
@@ -78,6 +80,9 @@ export interface ServerControl {
   listLinks(): LinkInfo[];
   lastCheckCode(phone: string): string | undefined;
   offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
+  /** The pinned "now" (epoch ms) of server-side dates, or null for the real clock. */
+  pinnedNow: number | null;
+  now(): number;
 }
 
 export interface RunningServer {

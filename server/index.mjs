@@ -12,7 +12,7 @@ import { ApiError, SOCKET_PATH } from "./protocol.mjs";
 import { DEMO, DEMO_SIGN_IN_REPLY, SHOP_OWNER } from "./seed.mjs";
 
 export { SOCKET_PATH } from "./protocol.mjs";
-export { DEMO, DEMO_SIGN_IN_REPLY, SHOP_OWNER } from "./seed.mjs";
+export { DEMO, DEMO_SIGN_IN_REPLY, OTHER_SUPPLIER, SHOP_OWNER } from "./seed.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
@@ -265,6 +265,14 @@ async function serveControl(core, req, res) {
       }
       case "POST /update":
         return sendJson(res, 200, core.offerUpdate(await readJson(req)));
+      case "POST /clock": {
+        const body = await readJson(req);
+        if (body.now !== null && !Number.isSafeInteger(body.now)) {
+          return sendJson(res, 400, { error: "now 应为毫秒整数或 null" });
+        }
+        core.pinnedNow = /** @type {number | null} */ (body.now);
+        return sendJson(res, 200, { now: core.now() });
+      }
       case "GET /links":
         return sendJson(res, 200, core.listLinks());
       case "GET /demo":

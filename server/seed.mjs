@@ -179,6 +179,13 @@ export const DEMO = Object.freeze({
 /** The owner of the second shop; signs in by SMS. */
 export const SHOP_OWNER = Object.freeze({ userId: 10002, phone: 13900000001, customerId: 2002 });
 
+/** A second supplier's owner, with no goods yet; signs in by SMS. */
+export const OTHER_SUPPLIER = Object.freeze({
+  userId: 10003,
+  phone: 13900000002,
+  supplierId: 1002,
+});
+
 /**
  * The sign-in reply the app stores for its demo sign-in. The image address is only a first
  * guess: the "login" that follows hands out the address of the host the app really reached.
@@ -259,6 +266,16 @@ export function createSeed(options = {}) {
       role: 2,
       profile: { merchants: "滨江惠民超市", contact: "13900000001" },
     },
+    {
+      id: OTHER_SUPPLIER.userId,
+      phone: OTHER_SUPPLIER.phone,
+      inviteCode: 860551,
+      token: null,
+      permanentToken: false,
+      deregistered: false,
+      role: 1,
+      profile: { merchants: "城东粮油商行", contact: "13900000002" },
+    },
   ];
 
   /** @type {Supplier[]} */
@@ -271,6 +288,16 @@ export function createSeed(options = {}) {
       merchants: "鲜丰副食批发部",
       contactPhone: "13800000000",
       registrationDate: registered,
+      stamps: { getOrderInfo: now, getGoodsType: now, getGoods: now },
+    },
+    {
+      supplierId: OTHER_SUPPLIER.supplierId,
+      id: 2,
+      userId: OTHER_SUPPLIER.userId,
+      fatherId: 0,
+      merchants: "城东粮油商行",
+      contactPhone: "13900000002",
+      registrationDate: dayTime(now, 90, 11),
       stamps: { getOrderInfo: now, getGoodsType: now, getGoods: now },
     },
   ];
@@ -582,7 +609,7 @@ export function createSeed(options = {}) {
 
   return {
     lastStamp: now,
-    nextUserId: 10003,
+    nextUserId: 10004,
     nextAccountId: 2003,
     nextRowId: 100,
     nextOrderSeq: seq + 1,

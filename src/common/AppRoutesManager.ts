@@ -158,7 +158,13 @@ export class AppRoutesManager {
     );
     router.define("goodsPutInStorageView", comingSoon("商品入库"));
     router.define("selectGoodsView", comingSoon("选择商品"));
-    router.define("putStorageRecord", comingSoon("入库记录"));
+    router.define(
+      "putStorageRecord",
+      lazyScreen(
+        () => import("../routes/PutStorageRecord").then((m) => m.PutStorageRecord),
+        () => ({}),
+      ),
+    );
     router.define(
       "smsLoginActivity",
       lazyScreen(

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import type { Data1 } from "../bean/GetGoods";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import { Router } from "../platform/Router";
 import { statusBar } from "../platform/StatusBar";
@@ -42,8 +43,10 @@ export class Global {
   static _mPrintOrderGoods: MapRow[] | undefined;
   static _mPrintOrderStatistical: unknown[] | undefined;
   private static _mMoreSpecs: MoreSpecs[] | undefined;
-  private static _mSelectPutStorage: unknown[] | undefined;
-  private static _mSelectQuote: unknown[] | undefined;
+  private static _mSelectPutStorage: Data1[] | undefined;
+  private static _mSelectQuote: Data1[] | undefined;
+  /** The supplier account whose goods the two pick lists hold. */
+  private static _mPickListsOwner = 0;
 
   /** Hooks run by the resets for state owned elsewhere (the link's last heartbeat time). */
   static readonly resetHooks: (() => void)[] = [];
@@ -53,14 +56,30 @@ export class Global {
     return Global._mMoreSpecs;
   }
 
-  static get mSelectPutStorage(): unknown[] {
+  /** The stock-in pick list; rows are edited in place and the list is never replaced. */
+  static get mSelectPutStorage(): Data1[] {
+    Global.claimPickLists();
     Global._mSelectPutStorage ??= [];
     return Global._mSelectPutStorage;
   }
 
-  static get mSelectQuote(): unknown[] {
+  /** The quotation pick list; rows are edited in place and the list is never replaced. */
+  static get mSelectQuote(): Data1[] {
+    Global.claimPickLists();
     Global._mSelectQuote ??= [];
     return Global._mSelectQuote;
+  }
+
+  /**
+   * The pick lists hold one supplier's goods: under another supplier account both are emptied
+   * (in place) before use, so no account sees, stocks in or quotes another's goods.
+   */
+  private static claimPickLists(): void {
+    const account = Global._mSupplierCustomerId;
+    if (account === 0 || account === Global._mPickListsOwner) return;
+    if (Global._mSelectPutStorage) Global._mSelectPutStorage.length = 0;
+    if (Global._mSelectQuote) Global._mSelectQuote.length = 0;
+    Global._mPickListsOwner = account;
   }
 
   /** Start-up, once, before the root app exists; every step is awaited before the next. */
