@@ -2,6 +2,7 @@
 // The server's state and the handling of every message on a link, apart from any transport.
 
 import { requireSession } from "./accounts.mjs";
+import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
 import { orderOperations } from "./ops/orders.mjs";
 import { sessionOperations } from "./ops/session.mjs";
@@ -59,6 +60,7 @@ import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
 export const operations = {
   ...sessionOperations,
   ...orderOperations,
+  ...goodsOperations,
   ...goodsEditorOperations,
   ...stockOperations,
 };
@@ -388,6 +390,14 @@ export class ServerCore {
       heartbeatId: l.heartbeatId,
       lastHeartbeatAt: l.lastHeartbeatAt,
     }));
+  }
+
+  /**
+   * More goods under one first-level type, for long lists.
+   * @param {{ supplierId: number, count: number, type?: string, groups?: number }} options
+   */
+  seedGoods(options) {
+    return seedGoods(this.state, options);
   }
 
   /** @param {string} phone */

@@ -79,6 +79,12 @@ export interface ServerControl {
   closeLinks(which: { all?: boolean; id?: number }): number[];
   listLinks(): LinkInfo[];
   lastCheckCode(phone: string): string | undefined;
+  /** More goods under one first-level type (made when new), over `groups` second-level types. */
+  seedGoods(options: { supplierId: number; count: number; type?: string; groups?: number }): {
+    type: string;
+    groups: string[];
+    count: number;
+  };
   offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
   /** The pinned "now" (epoch ms) of server-side dates, or null for the real clock. */
   pinnedNow: number | null;

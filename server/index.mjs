@@ -273,6 +273,23 @@ async function serveControl(core, req, res) {
         core.pinnedNow = /** @type {number | null} */ (body.now);
         return sendJson(res, 200, { now: core.now() });
       }
+      case "POST /goods": {
+        const body = await readJson(req);
+        return sendJson(
+          res,
+          200,
+          core.seedGoods({
+            supplierId: Number.isSafeInteger(body.supplierId)
+              ? /** @type {number} */ (body.supplierId)
+              : DEMO.supplierId,
+            count: /** @type {number} */ (body.count),
+            type: typeof body.type === "string" ? body.type : undefined,
+            groups: Number.isSafeInteger(body.groups)
+              ? /** @type {number} */ (body.groups)
+              : undefined,
+          }),
+        );
+      }
       case "GET /links":
         return sendJson(res, 200, core.listLinks());
       case "GET /demo":
