@@ -72,9 +72,11 @@ async function setUp(backend: RefusingBackend) {
   return { vm, sent, fetchStates, store };
 }
 
-const describeSent = (sent: SentRequest[]) =>
+const describeSent = (sent: SentRequest[]): string[] =>
   sent.map((s) =>
-    s.request.url === "getInterfaceInfo" ? `stamp:${s.request.interfaces}` : s.request.url,
+    s.request.url === "getInterfaceInfo"
+      ? `stamp:${String(s.request.interfaces)}`
+      : String(s.request.url),
   );
 
 /**
