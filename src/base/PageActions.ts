@@ -1,7 +1,7 @@
 import type { PageContext } from "../platform/PageContext";
 import { WillPopCallbackUtil } from "../util/WillPopCallbackUtil";
 
-/** The back arrow's action: closes the top page (or dialog) of the stack. */
+/** The back arrow's action: closes the page it belongs to. */
 export function closeCurrentPage(context: PageContext, result?: unknown): void {
   context.pop(result);
 }

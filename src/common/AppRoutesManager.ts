@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy } from "react";
 import { ComingSoonPage } from "../base/ComingSoonPage";
+import { doubleBackToExit } from "../base/PageActions";
 import type { PageContext } from "../platform/PageContext";
 import { param, type RouteHandler, type RouteParams, type Router } from "../platform/Router";
 
@@ -54,6 +55,9 @@ function comingSoon(title: string, names: string[] = [], doubleBack = false): Ro
     });
 }
 
+/** Screens at the root of the flow: the back key never closes them, even while they load. */
+const ROOT_OF_FLOW = { onBack: doubleBackToExit };
+
 export class AppRoutesManager {
   /** The app's one router; created by Global.init. */
   static router: Router;
@@ -66,6 +70,7 @@ export class AppRoutesManager {
         () => import("../routes/HomeActivity").then((m) => m.HomeActivity),
         () => ({}),
       ),
+      ROOT_OF_FLOW,
     );
     router.define("addGoodsActivity", comingSoon("添加商品", ["mGoodsId"]));
     router.define(
@@ -74,6 +79,7 @@ export class AppRoutesManager {
         () => import("../routes/LoginActivity").then((m) => m.LoginActivity),
         () => ({}),
       ),
+      ROOT_OF_FLOW,
     );
     router.define(
       "roleSelectActivity",
@@ -81,6 +87,7 @@ export class AppRoutesManager {
         () => import("../routes/RoleSelectActivity").then((m) => m.RoleSelectActivity),
         () => ({}),
       ),
+      ROOT_OF_FLOW,
     );
     router.define(
       "enterpriseNewUserDataActivity",
@@ -91,6 +98,7 @@ export class AppRoutesManager {
           ),
         (params) => ({ mPhone: param(params, "mPhone") }),
       ),
+      ROOT_OF_FLOW,
     );
     router.define(
       "goodsTypeActivity",
@@ -138,6 +146,7 @@ export class AppRoutesManager {
         () => import("../routes/SelectRoleActivity").then((m) => m.SelectRoleActivity),
         () => ({}),
       ),
+      ROOT_OF_FLOW,
     );
     router.define(
       "addSupplierAccountActivity",

@@ -5,6 +5,9 @@
 export interface PageContext {
   /** Pushes a route path (name plus query); resolves with the result the pushed page hands back. */
   push(path: string): Promise<unknown>;
-  /** Closes the top entry of the stack, handing `result` to whoever opened it. */
+  /**
+   * Closes this screen's (or dialog's) own entry wherever it stands, not whatever is on top,
+   * handing `result` to whoever opened it.
+   */
   pop(result?: unknown): void;
 }

@@ -1,7 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { lazy, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { parsePath, RouteNotFoundError, Router, RouterView, usePageContext } from "./Router";
+import {
+  parsePath,
+  RouteNotFoundError,
+  Router,
+  RouterView,
+  useBackHandler,
+  usePageContext,
+} from "./Router";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -28,6 +35,11 @@ function setUp() {
 }
 
 afterEach(() => vi.useRealTimers());
+
+/** Lets pending promises and React's retries run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe("parsePath", () => {
   it.each([
@@ -140,7 +152,7 @@ describe("Router", () => {
     });
     let answer = false;
     const handler = vi.fn(() => answer);
-    router.top()!.setBackHandler(handler);
+    router.top()!.addBackHandler(handler);
     await act(() => router.back());
     expect(handler).toHaveBeenCalledTimes(1);
     expect(router.stack).toHaveLength(2);
@@ -175,5 +187,233 @@ describe("Router", () => {
     act(() => void router.push("p"));
     act(() => void router.showDialog(() => <Probe />));
     expect(new Set(seen)).toEqual(new Set(router.stack.map((c) => c.id)));
+  });
+});
+
+function record(calls: string[], label: string, answer: boolean): boolean {
+  calls.push(label);
+  return answer;
+}
+
+/** A page whose body has a back handler that can be switched on and off by the test. */
+function Guarded({ label, answer, calls }: { label: string; answer: boolean; calls: string[] }) {
+  useBackHandler(() => {
+    calls.push(label);
+    return answer;
+  });
+  return <p>{label}</p>;
+}
+
+/** A parent with a back handler that refuses, over a child that agrees and can be removed. */
+function Parent({
+  calls,
+  expose,
+}: {
+  calls: string[];
+  expose: (set: (b: boolean) => void) => void;
+}) {
+  const [child, setChild] = useState(true);
+  expose(setChild);
+  useBackHandler(() => record(calls, "parent", false));
+  return child ? <Guarded label="child" answer={true} calls={calls} /> : null;
+}
+
+/** Two refusing siblings, the second mounted later. */
+function Siblings({
+  calls,
+  expose,
+}: {
+  calls: string[];
+  expose: (set: (b: boolean) => void) => void;
+}) {
+  const [late, setLate] = useState(false);
+  expose(setLate);
+  return (
+    <>
+      <Guarded label="early" answer={false} calls={calls} />
+      {late && <Guarded label="late" answer={false} calls={calls} />}
+    </>
+  );
+}
+
+describe("back handlers of one entry", () => {
+  it.each([
+    ["the later one refuses: only it is asked", [true, false], ["second"], 2],
+    ["both agree: asked top first, then the page closes", [true, true], ["second", "first"], 1],
+    ["the earlier one refuses after the later agreed", [false, true], ["second", "first"], 2],
+  ])("%s", async (_case, [first, second], asked, left) => {
+    const router = setUp();
+    act(() => void router.push("a"));
+    const calls: string[] = [];
+    const top = router.top()!;
+    top.addBackHandler(() => record(calls, "first", first));
+    top.addBackHandler(() => record(calls, "second", second));
+    await act(() => router.back());
+    expect(calls).toEqual(asked);
+    expect(router.stack).toHaveLength(left);
+  });
+
+  it("a removed handler uncovers the one below", async () => {
+    const router = setUp();
+    act(() => void router.push("a"));
+    const calls: string[] = [];
+    const top = router.top()!;
+    top.addBackHandler(() => record(calls, "below", false));
+    const removeAbove = top.addBackHandler(() => record(calls, "above", false));
+    await act(() => router.back());
+    removeAbove();
+    await act(() => router.back());
+    expect(calls).toEqual(["above", "below"]);
+  });
+
+  it("a child's handler sits above its parent's, and its unmount leaves the parent's", async () => {
+    const router = new Router();
+    const calls: string[] = [];
+    let showChild!: (shown: boolean) => void;
+    render(
+      <RouterView
+        router={router}
+        home={<Parent calls={calls} expose={(set) => (showChild = set)} />}
+      />,
+    );
+    await act(() => router.back());
+    // The child agreed, so the parent is asked too.
+    expect(calls).toEqual(["child", "parent"]);
+    act(() => showChild(false));
+    await act(() => router.back());
+    expect(calls).toEqual(["child", "parent", "parent"]);
+  });
+
+  it("a late sibling sits above the one already there", async () => {
+    const router = new Router();
+    const calls: string[] = [];
+    let addLate!: (shown: boolean) => void;
+    render(
+      <RouterView
+        router={router}
+        home={<Siblings calls={calls} expose={(set) => (addLate = set)} />}
+      />,
+    );
+    act(() => addLate(true));
+    await act(() => router.back());
+    expect(calls).toEqual(["late"]);
+  });
+});
+
+describe("a screen still loading", () => {
+  function lazyRoute() {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const calls: string[] = [];
+    const Screen = lazy(async () => {
+      await loaded;
+      return { default: () => <Guarded label="loaded" answer={false} calls={calls} /> };
+    });
+    return { Screen, release, calls };
+  }
+
+  it("keeps a declared rule from the push on, before its code is there", async () => {
+    const router = new Router();
+    const { Screen, calls } = lazyRoute();
+    const rule = vi.fn(() => false);
+    router.define("slow", () => <Screen />, { onBack: rule });
+    render(<RouterView router={router} home={<p>home</p>} />);
+    act(() => void router.push("slow"));
+    await act(() => router.back());
+    expect(rule).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    expect(router.top()?.name).toBe("slow");
+  });
+
+  it("without a rule, a back press waits for the screen and asks its own handler", async () => {
+    const router = new Router();
+    const { Screen, release, calls } = lazyRoute();
+    router.define("slow", () => <Screen />);
+    render(<RouterView router={router} home={<p>home</p>} />);
+    act(() => void router.push("slow"));
+    const pressed = router.back();
+    await act(() => settle());
+    expect(router.top()?.name).toBe("slow");
+    await act(async () => {
+      release();
+      await settle();
+    });
+    await pressed;
+    expect(calls).toEqual(["loaded"]);
+    expect(router.top()?.name).toBe("slow");
+  });
+
+  it("a screen that fails to load can still be closed", async () => {
+    const router = new Router();
+    const Broken = lazy(async () => {
+      throw new Error("chunk failed");
+    });
+    router.define("broken", () => <Broken />);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(<RouterView router={router} home={<p>home</p>} />);
+    act(() => void router.push("broken"));
+    await act(() => settle());
+    await act(() => router.back());
+    expect(router.stack).toHaveLength(1);
+  });
+});
+
+describe("closing an entry", () => {
+  it("closes the dialogs a page opened with it, at once, and settles them", async () => {
+    vi.useFakeTimers();
+    const router = setUp();
+    let page!: Promise<unknown>;
+    act(() => {
+      page = router.push("a");
+    });
+    const owner = router.top()!;
+    let own!: Promise<unknown>;
+    let nested!: Promise<unknown>;
+    act(() => {
+      own = owner.showDialog(() => <p>own</p>);
+    });
+    // A dialog opened from inside the page's dialog belongs to that dialog, and so to the page.
+    const ownDialog = router.top()!;
+    act(() => {
+      nested = ownDialog.showDialog(() => <p>nested</p>);
+    });
+    const fading = vi.fn();
+    // A dialog of the page that is still fading out when the page goes.
+    act(() => void owner.showDialog(() => <p>fading</p>).then(fading));
+    act(() => router.pop());
+    expect(screen.getByText("fading")).toBeTruthy();
+    act(() => void router.push("b"));
+    act(() => owner.remove("gone"));
+    await expect(page).resolves.toBe("gone");
+    await expect(own).resolves.toBeUndefined();
+    await expect(nested).resolves.toBeUndefined();
+    expect(router.stack.map((c) => c.name)).toEqual(["/", "b"]);
+    expect(screen.queryByText("own")).toBeNull();
+    expect(screen.queryByText("nested")).toBeNull();
+    expect(screen.queryByText("fading")).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("an entry's own pop closes that entry even when another is on top", async () => {
+    const router = setUp();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = router.push("a");
+    });
+    const own = router.top()!;
+    act(() => void router.showDialog(() => <p>someone else's</p>));
+    act(() => own.pop("mine"));
+    await expect(first).resolves.toBe("mine");
+    // The dialog was not the page's own: it stays.
+    expect(router.stack.map((c) => c.kind)).toEqual(["page", "dialog"]);
+  });
+
+  it("never closes the home page", () => {
+    const router = setUp();
+    act(() => router.stack[0]!.pop());
+    act(() => router.remove(router.stack[0]!.id));
+    expect(router.stack).toHaveLength(1);
   });
 });

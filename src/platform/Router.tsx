@@ -1,17 +1,25 @@
 /**
  * The app's page stack. Pages and dialogs are entries on one stack; the top entry gets the
- * back key (Android) and the browser's back, and `pop` always closes the top entry, so a dialog
- * shown over a page is closed before the page.
+ * back key (Android) and the browser's back, and the router's own `pop` closes the top entry, so
+ * a dialog shown over a page is closed before the page.
  *
  * Using it from a screen or a dialog:
  *
  *   const context = usePageContext();            // this entry's RouteContext (also a PageContext)
  *   context.push("aboutView")                    // → Promise of the pushed page's result
- *   context.pop(result)                          // closes the TOP entry, handing it `result`
- *   context.remove()                             // closes THIS entry wherever it stands
+ *   context.pop(result)                          // closes THIS entry wherever it stands, handing
+ *                                                // its opener `result` (same as remove)
  *   useBackHandler(() => false)                  // back key/browser back: return true to let the
  *                                                // entry close, false to keep it (async allowed)
  *   useIsTop()                                   // true while this entry is the top of the stack
+ *
+ * Back handlers: an entry has a stack of them. One registered later (a child, a tab page, a
+ * panel opened later) sits above; a back press asks them top first, and the first refusal
+ * keeps the entry; when all agree (or there are none) the entry closes. Unmounting a component
+ * removes its handler and uncovers the one below. A route can declare its rule when it is
+ * defined (`define(name, handler, { onBack })`): it holds from the moment the route is pushed,
+ * while its code is still loading. A route without one has the back key wait until its screen
+ * has mounted, so a lazily loaded screen's own handler is asked.
  *
  * Dialogs:
  *
@@ -22,8 +30,10 @@
  *                                                //   when closed by the barrier or the back key)
  *
  * The dialog's content is centred over the barrier; any tap outside the content is a barrier
- * tap. Inside the dialog, usePageContext() is the dialog's own entry. Code without a context
- * (the link, timers) uses the router itself: `AppRoutesManager.router.showDialog(...)`.
+ * tap. Inside the dialog, usePageContext() is the dialog's own entry. A dialog belongs to the
+ * entry whose context showed it: closing that page (or dialog) closes its dialogs too. Code
+ * without a context (the link, timers) uses the router itself:
+ * `AppRoutesManager.router.showDialog(...)`; such a dialog closes only by itself.
  *
  * A path is a route name plus an optional query ("webViewActivity?mUrl=..."); a route's handler
  * gets the parsed parameters as a map from name to all of its values, in query order.
@@ -63,6 +73,11 @@ export interface DialogOptions {
 
 export type DialogBuilder = (context: RouteContext) => ReactNode;
 
+export interface RouteOptions {
+  /** The back rule of the route, in force from the push, before its screen has loaded. */
+  onBack?: BackHandler;
+}
+
 /** One entry's handle on the stack; every page and dialog has its own. */
 export interface RouteContext extends PageContext {
   readonly id: number;
@@ -72,11 +87,14 @@ export interface RouteContext extends PageContext {
   readonly params: RouteParams;
   readonly router: Router;
   push(path: string): Promise<unknown>;
+  /** Closes this entry wherever it stands (not whatever is on top); its opener gets `result`. */
   pop(result?: unknown): void;
   /** Closes this entry wherever it stands; its opener gets `result`. */
   remove(result?: unknown): void;
+  /** Shows a dialog that belongs to this entry: it closes when this entry closes. */
   showDialog<T = unknown>(builder: DialogBuilder, options?: DialogOptions): Promise<T | undefined>;
-  setBackHandler(handler: BackHandler | undefined): void;
+  /** Puts a back handler on top of this entry's; the answer takes it off again. */
+  addBackHandler(handler: BackHandler): () => void;
   isTop(): boolean;
   /** Still on the stack (not popped or removed). */
   isActive(): boolean;
@@ -124,12 +142,59 @@ export function param(params: RouteParams, name: string): string | undefined {
   return params.get(name)?.[0];
 }
 
+interface BackRegistration {
+  readonly handler: BackHandler;
+  readonly order: number;
+}
+
+let lastBackOrder = 0;
+
+/**
+ * The next place in back-handler order. The hook takes it when its component first renders:
+ * parents render before their children, so a child's handler sits above its parent's even
+ * though React runs the child's effects first.
+ */
+export function nextBackOrder(): number {
+  lastBackOrder += 1;
+  return lastBackOrder;
+}
+
 interface Entry {
   readonly context: EntryContext;
   readonly element: ReactNode;
   readonly barrierDismissible: boolean;
   readonly settle: (result: unknown) => void;
-  backHandler: BackHandler | undefined;
+  /** The entry whose context showed this dialog; it closes with that entry. */
+  readonly owner: number | undefined;
+  /** Bottom first. A declared rule (route or dialog option) is at the bottom from the start. */
+  backHandlers: BackRegistration[];
+  readonly declaredBack: boolean;
+  /** The screen has rendered (or failed to): its own back handlers are in place. */
+  mounted: boolean;
+  readonly whenMounted: Promise<void>;
+  readonly markMounted: () => void;
+}
+
+function newEntry(
+  fields: Pick<Entry, "context" | "element" | "barrierDismissible" | "settle" | "owner">,
+  declared: BackHandler | undefined,
+): Entry {
+  let markMounted!: () => void;
+  const whenMounted = new Promise<void>((resolve) => {
+    markMounted = resolve;
+  });
+  const entry: Entry = {
+    ...fields,
+    backHandlers: declared ? [{ handler: declared, order: 0 }] : [],
+    declaredBack: declared !== undefined,
+    mounted: false,
+    whenMounted,
+    markMounted: () => {
+      entry.mounted = true;
+      markMounted();
+    },
+  };
+  return entry;
 }
 
 export interface StackSnapshot {
@@ -157,7 +222,8 @@ class EntryContext implements RouteContext {
   }
 
   pop(result?: unknown): void {
-    this.router.pop(result);
+    // A late answer must close its own page or dialog, never whatever is on top by then.
+    this.router.remove(this.id, result);
   }
 
   remove(result?: unknown): void {
@@ -165,11 +231,11 @@ class EntryContext implements RouteContext {
   }
 
   showDialog<T = unknown>(builder: DialogBuilder, options?: DialogOptions): Promise<T | undefined> {
-    return this.router.showDialog<T>(builder, options);
+    return this.router.showDialog<T>(builder, options, this.id);
   }
 
-  setBackHandler(handler: BackHandler | undefined): void {
-    this.router.setBackHandler(this.id, handler);
+  addBackHandler(handler: BackHandler): () => void {
+    return this.router.addBackHandler(this.id, handler);
   }
 
   isTop(): boolean {
@@ -182,9 +248,11 @@ class EntryContext implements RouteContext {
 }
 
 export class Router {
-  private readonly routes = new Map<string, RouteHandler>();
+  private readonly routes = new Map<string, { handler: RouteHandler; options: RouteOptions }>();
   private entries: Entry[] = [];
   private leaving: Entry[] = [];
+  /** Fade-out timers of the leaving dialogs. */
+  private readonly fades = new Map<Entry, ReturnType<typeof setTimeout>>();
   private snapshot: StackSnapshot = { entries: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -192,8 +260,8 @@ export class Router {
   onRootBack: () => void = () => undefined;
 
   /** Registers a route; names are matched exactly. */
-  define(name: string, handler: RouteHandler): void {
-    this.routes.set(name, handler);
+  define(name: string, handler: RouteHandler, options: RouteOptions = {}): void {
+    this.routes.set(name, { handler, options });
   }
 
   get routeNames(): string[] {
@@ -209,13 +277,10 @@ export class Router {
     if (this.entries.length > 0) return;
     const context = new EntryContext(this, this.nextId++, "page", "/", EMPTY_PARAMS);
     this.entries = [
-      {
-        context,
-        element,
-        barrierDismissible: false,
-        settle: () => undefined,
-        backHandler: undefined,
-      },
+      newEntry(
+        { context, element, barrierDismissible: false, settle: () => undefined, owner: undefined },
+        undefined,
+      ),
     ];
     this.publish();
   }
@@ -223,8 +288,8 @@ export class Router {
   /** Pushes a route path; resolves with the page's result, rejects for an unknown route. */
   push(path: string): Promise<unknown> {
     const { name, params } = parsePath(path);
-    const handler = this.routes.get(name);
-    if (!handler) {
+    const route = this.routes.get(name);
+    if (!route) {
       console.log(`路由不存在: ${path}`);
       return Promise.reject(new RouteNotFoundError(path));
     }
@@ -232,14 +297,17 @@ export class Router {
       const context = new EntryContext(this, this.nextId++, "page", name, params);
       let element: ReactNode;
       try {
-        element = handler(context, params);
+        element = route.handler(context, params);
       } catch (error) {
         reject(error);
         return;
       }
       this.entries = [
         ...this.entries,
-        { context, element, barrierDismissible: false, settle: resolve, backHandler: undefined },
+        newEntry(
+          { context, element, barrierDismissible: false, settle: resolve, owner: undefined },
+          route.options.onBack,
+        ),
       ];
       this.publish();
     });
@@ -250,21 +318,29 @@ export class Router {
     return this.push(name);
   }
 
+  /**
+   * Shows a dialog over the stack. `owner` is the entry it belongs to (the context's own
+   * `showDialog` passes it): the dialog closes with that entry.
+   */
   showDialog<T = unknown>(
     builder: DialogBuilder,
     options: DialogOptions = {},
+    owner?: number,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const context = new EntryContext(this, this.nextId++, "dialog", "", EMPTY_PARAMS);
       this.entries = [
         ...this.entries,
-        {
-          context,
-          element: <DialogContent builder={builder} context={context} />,
-          barrierDismissible: options.barrierDismissible ?? false,
-          settle: resolve as (result: unknown) => void,
-          backHandler: options.onBack,
-        },
+        newEntry(
+          {
+            context,
+            element: <DialogContent builder={builder} context={context} />,
+            barrierDismissible: options.barrierDismissible ?? false,
+            settle: resolve as (result: unknown) => void,
+            owner,
+          },
+          options.onBack,
+        ),
       ];
       this.publish();
     });
@@ -277,34 +353,74 @@ export class Router {
     this.remove(top.id, result);
   }
 
-  /** Closes the entry with this id wherever it stands. */
+  /**
+   * Closes the entry with this id wherever it stands, with the dialogs it opened (and theirs).
+   * The home page at the bottom is never closed. A dialog closed for itself fades out; the
+   * dialogs of a closed page go at once with it.
+   */
   remove(id: number, result?: unknown): void {
-    const index = this.entries.findIndex((entry) => entry.context.id === id);
-    if (index < 0) return;
-    const entry = this.entries[index];
-    this.entries = this.entries.filter((_, i) => i !== index);
-    if (entry.context.kind === "dialog") {
-      this.leaving = [...this.leaving, entry];
-      setTimeout(() => {
-        this.leaving = this.leaving.filter((e) => e !== entry);
-        this.publish();
-      }, DIALOG_FADE_MS);
+    const entry = this.entries.find((e) => e.context.id === id);
+    if (!entry || entry === this.entries[0]) return;
+    const closing = new Set<Entry>([entry]);
+    const closingIds = new Set<number>([id]);
+    // Owners come before what they opened, so one pass up the stack finds every descendant.
+    for (const other of this.entries) {
+      if (other.owner !== undefined && closingIds.has(other.owner)) {
+        closing.add(other);
+        closingIds.add(other.context.id);
+      }
+    }
+    this.entries = this.entries.filter((e) => !closing.has(e));
+    const fade = entry.context.kind === "dialog";
+    for (const gone of this.leaving) {
+      if (gone.owner !== undefined && closingIds.has(gone.owner)) this.endFade(gone);
+    }
+    for (const gone of closing) {
+      if (gone.context.kind === "dialog" && fade) this.startFade(gone);
     }
     this.publish();
+    for (const gone of closing) if (gone !== entry) gone.settle(undefined);
     entry.settle(result);
   }
 
-  /** The back key or the browser's back: asks the top entry's handler, then closes it if allowed. */
+  private startFade(entry: Entry): void {
+    this.leaving = [...this.leaving, entry];
+    this.fades.set(
+      entry,
+      setTimeout(() => {
+        this.fades.delete(entry);
+        this.leaving = this.leaving.filter((e) => e !== entry);
+        this.publish();
+      }, DIALOG_FADE_MS),
+    );
+  }
+
+  /** Drops a fading dialog at once (its page went). */
+  private endFade(entry: Entry): void {
+    clearTimeout(this.fades.get(entry));
+    this.fades.delete(entry);
+    this.leaving = this.leaving.filter((e) => e !== entry);
+  }
+
+  /**
+   * The back key or the browser's back: asks the top entry's handlers, top first, and closes
+   * it when none refuses.
+   */
   async back(): Promise<void> {
     const top = this.entries.at(-1);
     if (!top) return;
-    if (!top.backHandler) {
-      if (this.entries.length > 1) this.remove(top.context.id);
-      else this.onRootBack();
+    // A screen whose code is still loading has not installed its handlers yet.
+    if (!top.mounted && !top.declaredBack) await top.whenMounted;
+    if (!this.entries.includes(top)) return;
+    const handlers = [...top.backHandlers].reverse();
+    if (handlers.length === 0 && top === this.entries[0]) {
+      this.onRootBack();
       return;
     }
-    const mayClose = await top.backHandler();
-    if (mayClose && this.entries.length > 1) this.remove(top.context.id);
+    for (const { handler } of handlers) {
+      if (!(await handler())) return;
+    }
+    this.remove(top.context.id);
   }
 
   /** Barrier tap of the dialog with this id. */
@@ -313,9 +429,25 @@ export class Router {
     if (entry?.barrierDismissible) this.remove(id);
   }
 
-  setBackHandler(id: number, handler: BackHandler | undefined): void {
+  /**
+   * Adds a back handler to the entry with this id, above the ones with a lower order (by default
+   * above every one there); the answer removes it.
+   */
+  addBackHandler(id: number, handler: BackHandler, order = nextBackOrder()): () => void {
     const entry = this.entries.find((e) => e.context.id === id);
-    if (entry) entry.backHandler = handler;
+    if (!entry) return () => undefined;
+    const registration: BackRegistration = { handler, order };
+    const at = entry.backHandlers.findIndex((r) => r.order > order);
+    if (at < 0) entry.backHandlers.push(registration);
+    else entry.backHandlers.splice(at, 0, registration);
+    return () => {
+      entry.backHandlers = entry.backHandlers.filter((r) => r !== registration);
+    };
+  }
+
+  /** Called by the view once an entry's screen has rendered (or failed to). */
+  markMounted(id: number): void {
+    this.entries.find((e) => e.context.id === id)?.markMounted();
   }
 
   top(): RouteContext | undefined {
@@ -362,25 +494,37 @@ export function useIsTop(): boolean {
   return useSyncExternalStore(router.subscribe, () => router.top()?.id === context.id);
 }
 
-/** Installs this entry's back handler for as long as the component is mounted. */
+/**
+ * Puts a back handler on this entry's stack for as long as the component is mounted (and the
+ * handler given); it sits above the handlers of the components around it.
+ */
 export function useBackHandler(handler: BackHandler | undefined): void {
   const context = usePageContext();
   const latest = useRef(handler);
   latest.current = handler;
+  const [order] = useState(nextBackOrder);
   const installed = handler !== undefined;
   useEffect(() => {
     if (!installed) return;
-    context.setBackHandler(() => latest.current?.() ?? true);
-    return () => context.setBackHandler(undefined);
-  }, [context, installed]);
+    return context.router.addBackHandler(context.id, () => latest.current?.() ?? true, order);
+  }, [context, installed, order]);
 }
 
 function DialogContent({ builder, context }: { builder: DialogBuilder; context: RouteContext }) {
   return <>{builder(context)}</>;
 }
 
+/** Tells the router the entry's screen is there; rendered after it, in the same boundary. */
+function MountedMark({ router, id }: { router: Router; id: number }) {
+  useEffect(() => router.markMounted(id), [router, id]);
+  return null;
+}
+
 /** Keeps one broken screen from taking the whole app down with it. */
-class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class EntryBoundary extends Component<
+  { name: string; onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -389,6 +533,8 @@ class EntryBoundary extends Component<{ name: string; children: ReactNode }, { f
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`页面出错: ${this.props.name}`, error, info.componentStack);
+    // A screen that failed never installs its handlers: the back key may close it.
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
@@ -410,10 +556,14 @@ function EntryView({
   depth: number;
 }) {
   const { context } = entry;
+  const mounted = () => router.markMounted(context.id);
   const body = (
     <RouteContextHolder.Provider value={context}>
-      <EntryBoundary name={context.name}>
-        <Suspense fallback={null}>{entry.element}</Suspense>
+      <EntryBoundary name={context.name} onFailed={mounted}>
+        <Suspense fallback={null}>
+          {entry.element}
+          <MountedMark router={router} id={context.id} />
+        </Suspense>
       </EntryBoundary>
     </RouteContextHolder.Provider>
   );

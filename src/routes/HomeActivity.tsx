@@ -220,7 +220,7 @@ export function HomeActivity() {
   useEffect(() => {
     vm.refreshData({ isShowLoading: false });
     const bus = EventBusUtils.getInstance();
-    bus.on(EventNames.newPayOrderNumberHome, (value) => {
+    const stopPaidCount = bus.on(EventNames.newPayOrderNumberHome, (value) => {
       LogUtil.v(`HomeActivity收到EventBus消息${String(value)}`);
       if (typeof value === "number") onPaidCount(value);
     });
@@ -240,7 +240,7 @@ export function HomeActivity() {
       window.removeEventListener("resize", rebuildOnResize);
       SocketMessage.getInstance().dispose();
       bus.off(EventNames.pageSliding);
-      bus.off(EventNames.newPayOrderNumberHome);
+      stopPaidCount();
     };
   }, [vm, onPaidCount, onCartCount]);
 

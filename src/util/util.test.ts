@@ -56,6 +56,46 @@ describe("EventBusUtils", () => {
     expect(calls.at(-1)).toBe("fresh 4");
   });
 
+  it("drops one callback alone with off(name, callback) or the answer of on", () => {
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const calls: string[] = [];
+    const mine = (v: unknown) => calls.push(`mine ${v}`);
+    bus.on("PageSliding", (v) => calls.push(`other ${v}`));
+    bus.on("PageSliding", mine);
+    const stop = bus.on("PageSliding", (v) => calls.push(`third ${v}`));
+    bus.off("PageSliding", mine);
+    stop();
+    stop();
+    bus.off("PageSliding", () => undefined);
+    bus.send("PageSliding", 1);
+    expect(calls).toEqual(["other 1"]);
+  });
+
+  it("an answer of on drops only its own registration of a twice-registered callback", () => {
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const calls: number[] = [];
+    const callback = (v: unknown) => calls.push(v as number);
+    const stopFirst = bus.on("e", callback);
+    bus.on("e", callback);
+    stopFirst();
+    bus.send("e", 1);
+    expect(calls).toEqual([1]);
+  });
+
+  it("a callback dropped during a send is still called in that send, not in the next", () => {
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const calls: string[] = [];
+    const first = () => calls.push("first");
+    bus.on("e", first);
+    bus.on("e", () => {
+      calls.push("second");
+      bus.off("e", first);
+    });
+    bus.send("e");
+    bus.send("e");
+    expect(calls).toEqual(["second", "first", "second"]);
+  });
+
   it("takes the number of callbacks before the first call", () => {
     const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
     const calls: string[] = [];
