@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EmptyTemplate } from "../bean/EmptyTemplate";
 import { Global } from "../common/Global";
 import { AppException } from "../network/AppException";
+import { sendRequest } from "../network/ReplyCheck";
 import { Status } from "../network/Status";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
 import { SocketMessage } from "../socket/SocketMessage";
+import { fakeLink } from "../view_model/testSupport";
 import { BaseViewModel } from "./BaseViewModel";
 
 class Screen extends BaseViewModel {
@@ -36,7 +39,10 @@ beforeEach(() => {
   Global._mIsSelectRole = true;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
-afterEach(() => toast.reset());
+afterEach(() => {
+  toast.reset();
+  vi.restoreAllMocks();
+});
 
 describe("view model flags", () => {
   it("notifies only when a flag changes", () => {
@@ -126,5 +132,57 @@ describe("the link's error handling", () => {
     expect(toasts).toEqual(expected.toast);
     expect(nav.pushed).toEqual(expected.login ? ["loginActivity"] : []);
     expect(Global._mIsSelectRole).toBe(expected.selectRole);
+  });
+});
+
+describe("the request road", () => {
+  function road() {
+    const { sent } = fakeLink();
+    const vm = new Screen(fakeContext().context);
+    const seen: string[] = [];
+    const done = vm.request(
+      (callback) => sendRequest({ url: "op" }, EmptyTemplate, callback),
+      (data: EmptyTemplate) => {
+        seen.push(`ok ${data.msg}`);
+        if (data.msg === "throw") throw new Error("bad");
+      },
+      { onError: (e) => seen.push(`error ${e?.code}`) },
+    );
+    return { vm, sent, seen, done };
+  }
+
+  it.each([
+    ["success", { code: 100, msg: "好" }, ["ok 好"], []],
+    ["failure", { code: -1, msg: "忙" }, ["error -1"], ["-1忙"]],
+    ["throwing handler", { code: 100, msg: "throw" }, ["ok throw"], []],
+  ])("%s: loading while out, off once handled", async (_name, reply, seen, shown) => {
+    const run = road();
+    expect(run.vm.isLoading).toBe(true);
+    run.sent[0].reply(reply);
+    await run.done;
+    expect(run.vm.isLoading).toBe(false);
+    expect(run.seen).toEqual(seen);
+    expect(toasts).toEqual(shown);
+  });
+
+  it("drops a reply that arrives after dispose, even a -2", async () => {
+    const run = road();
+    run.vm.dispose();
+    run.sent[0].reply({ code: -2, msg: "过期" });
+    await run.done;
+    expect(run.seen).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("sends nothing once disposed, and shows no overlay when asked not to", () => {
+    const { sent } = fakeLink();
+    const vm = new Screen(fakeContext().context);
+    void vm.request((callback) => sendRequest({ url: "a" }, EmptyTemplate, callback), undefined, {
+      isShowLoading: false,
+    });
+    expect(vm.isLoading).toBe(false);
+    vm.dispose();
+    void vm.request((callback) => sendRequest({ url: "b" }, EmptyTemplate, callback));
+    expect(sent.map((s) => s.request.url)).toEqual(["a"]);
   });
 });

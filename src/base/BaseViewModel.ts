@@ -1,5 +1,7 @@
-import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
+import type { ApiCallback } from "../network/ApiResponse";
 import type { AppException } from "../network/AppException";
 import { Status } from "../network/Status";
 import type { PageContext } from "../platform/PageContext";
@@ -10,6 +12,13 @@ export type Listener = () => void;
 
 export interface RefreshOptions {
   isShowLoading?: boolean;
+}
+
+export interface RequestOptions {
+  /** Show the loading overlay while the request is out; default true. */
+  isShowLoading?: boolean;
+  /** Runs after the central error handling of a failure, e.g. to unlock a button. */
+  onError?: (exception: AppException | undefined) => void;
 }
 
 /** The observable base of every view model: explicit notify, flags that notify on change. */
@@ -77,6 +86,45 @@ export abstract class BaseViewModel {
 
   abstract refreshData(options?: RefreshOptions): void;
 
+  /**
+   * The one request road of a view model: loading on, `send` (a model operation), then on its
+   * reply loading off, the central error handling, and `onSuccess` with the record only for a
+   * success. A reply that arrives after dispose is dropped. The promise settles once the reply has
+   * been handled (an async `onSuccess` included; never, if no reply comes); a throw in `onSuccess`
+   * is logged.
+   * Give `onSuccess` its record type: TypeScript infers T from it, not from `send`.
+   *
+   *   this.request(
+   *     (callback) => this.mModel.setRole(role, callback),
+   *     (data: EmptyTemplate) => toast.show(data.msg ?? ""),
+   *   );
+   */
+  request<T>(
+    send: (callback: ApiCallback<T>) => void,
+    onSuccess?: (data: T) => void | Promise<void>,
+    { isShowLoading = true, onError }: RequestOptions = {},
+  ): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    if (isShowLoading) this.isLoading = true;
+    return new Promise((resolve) => {
+      send((response) => {
+        if (this._disposed) {
+          resolve();
+          return;
+        }
+        this.isLoading = false;
+        if (!this.dealWithNetWorkError(response.status, response.message)) {
+          onError?.(response.message);
+          resolve();
+          return;
+        }
+        new Promise<void>((handled) => handled(onSuccess?.(response.data as T)))
+          .catch((error: unknown) => LogUtil.v(`e=${String(error)}`))
+          .finally(resolve);
+      });
+    });
+  }
+
   /** The central error handling: true only for COMPLETED. */
   dealWithNetWorkError(status: Status, exception?: AppException): boolean {
     LogUtil.v("1111111111111111111111111111");
@@ -91,7 +139,7 @@ export abstract class BaseViewModel {
       case -2:
         // The login screen covers the page; the overlay below goes when it is left.
         this.isLoading = false;
-        void AppRoutesManager.navigateTo(this.context, "loginActivity");
+        void navigateTo(this.context, RouteNames.loginActivity);
         break;
       case -3:
         LogUtil.v("网络已断开");
@@ -103,7 +151,7 @@ export abstract class BaseViewModel {
         Global._mIsSelectRole = false;
         toast.show(text);
         void this.context
-          .push("loginActivity")
+          .push(RouteNames.loginActivity)
           .then(() => {
             if (!this._disposed) this.refreshData({ isShowLoading: false });
           })

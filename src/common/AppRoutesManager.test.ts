@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { PageContext } from "../platform/PageContext";
 import { parsePath, Router } from "../platform/Router";
 import { AppRoutesManager, buildQuery, encodeQueryValue } from "./AppRoutesManager";
+import { RouteNames } from "./RouteNames";
 
 const ROUTES = [
   "home",
@@ -118,5 +119,7 @@ describe("AppRoutesManager.configureRoutes", () => {
     const router = new Router();
     AppRoutesManager.configureRoutes(router);
     expect(router.routeNames).toEqual(ROUTES);
+    // The names module is the table's own list, so a route added to one is added to both.
+    expect(Object.values(RouteNames)).toEqual(ROUTES);
   });
 });

@@ -3,34 +3,10 @@ import { ComingSoonPage } from "../base/ComingSoonPage";
 import { doubleBackToExit } from "../base/PageActions";
 import type { PageContext } from "../platform/PageContext";
 import { param, type RouteHandler, type RouteParams, type Router } from "../platform/Router";
+import { buildQuery, encodeQueryValue, navigateTo } from "./Navigation";
+import { RouteNames } from "./RouteNames";
 
-const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
-
-/** Percent-encodes a query value: unreserved characters stay, every other UTF-8 byte becomes %XX. */
-export function encodeQueryValue(value: string): string {
-  let out = "";
-  for (const char of value) {
-    if (UNRESERVED.test(char)) {
-      out += char;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(char)) {
-      out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-    }
-  }
-  return out;
-}
-
-export function buildQuery(params?: ReadonlyMap<string, string> | Record<string, string>): string {
-  if (!params) return "";
-  const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
-  let query = "";
-  entries.forEach(([key, value], i) => {
-    if (typeof value !== "string") throw new TypeError(`route parameter ${key} is not a text`);
-    query += `${i === 0 ? "?" : "&"}${key}=${encodeQueryValue(value)}`;
-  });
-  return query;
-}
+export { buildQuery, encodeQueryValue };
 
 /**
  * A route whose screen is loaded when it is first opened. Loading on demand also keeps the
@@ -65,16 +41,16 @@ export class AppRoutesManager {
   /** The route table, in its fixed order. */
   static configureRoutes(router: Router): void {
     router.define(
-      "home",
+      RouteNames.home,
       lazyScreen(
         () => import("../routes/HomeActivity").then((m) => m.HomeActivity),
         () => ({}),
       ),
       ROOT_OF_FLOW,
     );
-    router.define("addGoodsActivity", comingSoon("添加商品", ["mGoodsId"]));
+    router.define(RouteNames.addGoodsActivity, comingSoon("添加商品", ["mGoodsId"]));
     router.define(
-      "loginActivity",
+      RouteNames.loginActivity,
       lazyScreen(
         () => import("../routes/LoginActivity").then((m) => m.LoginActivity),
         () => ({}),
@@ -82,7 +58,7 @@ export class AppRoutesManager {
       ROOT_OF_FLOW,
     );
     router.define(
-      "roleSelectActivity",
+      RouteNames.roleSelectActivity,
       lazyScreen(
         () => import("../routes/RoleSelectActivity").then((m) => m.RoleSelectActivity),
         () => ({}),
@@ -90,7 +66,7 @@ export class AppRoutesManager {
       ROOT_OF_FLOW,
     );
     router.define(
-      "enterpriseNewUserDataActivity",
+      RouteNames.enterpriseNewUserDataActivity,
       lazyScreen(
         () =>
           import("../routes/EnterpriseNewUserDataActivity").then(
@@ -101,25 +77,28 @@ export class AppRoutesManager {
       ROOT_OF_FLOW,
     );
     router.define(
-      "goodsTypeActivity",
+      RouteNames.goodsTypeActivity,
       lazyScreen(
         () => import("../routes/GoodsTypeActivity").then((m) => m.GoodsTypeActivity),
         () => ({}),
       ),
     );
-    router.define("customerManagementActivity", comingSoon("客户管理"));
-    router.define("addCustomerActivity", comingSoon("添加客户", ["mUserId"]));
+    router.define(RouteNames.customerManagementActivity, comingSoon("客户管理"));
+    router.define(RouteNames.addCustomerActivity, comingSoon("添加客户", ["mUserId"]));
     router.define(
-      "cusSureOrderActivity",
+      RouteNames.cusSureOrderActivity,
       comingSoon("确认订单", ["mTotalPrice", "mGoodsData", "mGoodsNum", "mType", "mTypeTwo"]),
     );
-    router.define("cusAddHarvestAddressActivity", comingSoon("收货地址", ["mAddressId"]));
-    router.define("cusMyHarvestAddressActivity", comingSoon("我的收货地址", ["mId"]));
-    router.define("cusPayPageActivity", comingSoon("支付", ["mPaymentAmount", "mOrderNumber"]));
-    router.define("cusOrderDetailsActivity", comingSoon("订单详情", ["mOrderId"]));
-    router.define("customPhotoView", comingSoon("查看图片", ["mPhotoPath"]));
+    router.define(RouteNames.cusAddHarvestAddressActivity, comingSoon("收货地址", ["mAddressId"]));
+    router.define(RouteNames.cusMyHarvestAddressActivity, comingSoon("我的收货地址", ["mId"]));
     router.define(
-      "goodsDetailsActivity",
+      RouteNames.cusPayPageActivity,
+      comingSoon("支付", ["mPaymentAmount", "mOrderNumber"]),
+    );
+    router.define(RouteNames.cusOrderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
+    router.define(RouteNames.customPhotoView, comingSoon("查看图片", ["mPhotoPath"]));
+    router.define(
+      RouteNames.goodsDetailsActivity,
       comingSoon("商品详情", [
         "mGoodsId",
         "mType",
@@ -136,12 +115,12 @@ export class AppRoutesManager {
         "mPhoto5",
       ]),
     );
-    router.define("orderDetailsActivity", comingSoon("订单详情", ["mOrderId"]));
-    router.define("customerInfoActivity", comingSoon("客户详情", ["mUserId"]));
-    router.define("historyOrderActivity", comingSoon("历史订单"));
-    router.define("statisticalReportsActivity", comingSoon("统计报表"));
+    router.define(RouteNames.orderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
+    router.define(RouteNames.customerInfoActivity, comingSoon("客户详情", ["mUserId"]));
+    router.define(RouteNames.historyOrderActivity, comingSoon("历史订单"));
+    router.define(RouteNames.statisticalReportsActivity, comingSoon("统计报表"));
     router.define(
-      "selectRoleActivity",
+      RouteNames.selectRoleActivity,
       lazyScreen(
         () => import("../routes/SelectRoleActivity").then((m) => m.SelectRoleActivity),
         () => ({}),
@@ -149,63 +128,63 @@ export class AppRoutesManager {
       ROOT_OF_FLOW,
     );
     router.define(
-      "addSupplierAccountActivity",
+      RouteNames.addSupplierAccountActivity,
       lazyScreen(
         () =>
           import("../routes/AddSupplierAccountActivity").then((m) => m.AddSupplierAccountActivity),
         () => ({}),
       ),
     );
-    router.define("cashReconciliationActivity", comingSoon("资金对账"));
-    router.define("bluetoothPrintActivity", comingSoon("蓝牙打印", ["mFlag"]));
+    router.define(RouteNames.cashReconciliationActivity, comingSoon("资金对账"));
+    router.define(RouteNames.bluetoothPrintActivity, comingSoon("蓝牙打印", ["mFlag"]));
     router.define(
-      "contactServiceActivity",
+      RouteNames.contactServiceActivity,
       lazyScreen(
         () => import("../routes/ContactServiceActivity").then((m) => m.ContactServiceActivity),
         () => ({}),
       ),
     );
-    router.define("goodsPutInStorageView", comingSoon("商品入库"));
-    router.define("selectGoodsView", comingSoon("选择商品"));
+    router.define(RouteNames.goodsPutInStorageView, comingSoon("商品入库"));
+    router.define(RouteNames.selectGoodsView, comingSoon("选择商品"));
     router.define(
-      "putStorageRecord",
+      RouteNames.putStorageRecord,
       lazyScreen(
         () => import("../routes/PutStorageRecord").then((m) => m.PutStorageRecord),
         () => ({}),
       ),
     );
     router.define(
-      "smsLoginActivity",
+      RouteNames.smsLoginActivity,
       lazyScreen(
         () => import("../routes/SmsLoginActivity").then((m) => m.SmsLoginActivity),
         () => ({}),
       ),
     );
     router.define(
-      "webViewActivity",
+      RouteNames.webViewActivity,
       lazyScreen(
         () => import("../routes/WebViewActivity").then((m) => m.WebViewActivity),
         (params) => ({ mUrl: param(params, "mUrl") }),
       ),
     );
-    router.define("quotationActivityView", comingSoon("报价单"));
-    router.define("quotationSelectGoodsView", comingSoon("选择商品"));
+    router.define(RouteNames.quotationActivityView, comingSoon("报价单"));
+    router.define(RouteNames.quotationSelectGoodsView, comingSoon("选择商品"));
     router.define(
-      "selectMoreSpecsView",
+      RouteNames.selectMoreSpecsView,
       lazyScreen(
         () => import("../routes/SelectMoreSpecsView").then((m) => m.SelectMoreSpecsView),
         (params) => ({ mUserId: param(params, "mUserId") }),
       ),
     );
     router.define(
-      "goodsMoreSpecsView",
+      RouteNames.goodsMoreSpecsView,
       lazyScreen(
         () => import("../routes/GoodsMoreSpecsView").then((m) => m.GoodsMoreSpecsView),
         (params) => ({ price: param(params, "price") }),
       ),
     );
     router.define(
-      "moreSpecsPriceView",
+      RouteNames.moreSpecsPriceView,
       lazyScreen(
         () => import("../routes/MoreSpecsPriceView").then((m) => m.MoreSpecsPriceView),
         (params) => ({
@@ -216,7 +195,7 @@ export class AppRoutesManager {
       ),
     );
     router.define(
-      "aboutView",
+      RouteNames.aboutView,
       lazyScreen(
         () => import("../routes/AboutView").then((m) => m.AboutView),
         () => ({}),
@@ -230,8 +209,6 @@ export class AppRoutesManager {
     path: string,
     params?: ReadonlyMap<string, string> | Record<string, string>,
   ): Promise<unknown> {
-    const query = buildQuery(params);
-    console.log(`我是navigateTo传递的参数：${query}`);
-    return context.push(path + query);
+    return navigateTo(context, path, params);
   }
 }

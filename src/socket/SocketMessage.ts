@@ -5,8 +5,9 @@ import type { BaseViewModel } from "../base/BaseViewModel";
 import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
 import { GetLogin } from "../bean/GetLogin";
 import { isJsonObject } from "../bean/Schema";
-import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
 import { SERVER_URL } from "../config";
 import {
   countPaid,
@@ -613,7 +614,7 @@ export class SocketMessage {
         break;
       case -2:
         Global._mIsSelectRole = false;
-        if (context) void AppRoutesManager.navigateTo(context, "loginActivity");
+        if (context) void navigateTo(context, RouteNames.loginActivity);
         break;
       case -3:
         LogUtil.v("网络已断开");
@@ -622,7 +623,7 @@ export class SocketMessage {
       case -4:
         Global._mIsSelectRole = false;
         toast.show(text);
-        if (context) void context.push("loginActivity").catch(() => undefined);
+        if (context) void context.push(RouteNames.loginActivity).catch(() => undefined);
         break;
       default:
         break;

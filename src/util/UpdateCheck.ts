@@ -1,6 +1,6 @@
 import type { BaseViewModel } from "../base/BaseViewModel";
 import { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import type { ApiCallback, ApiResponse } from "../network/ApiResponse";
+import type { ApiCallback } from "../network/ApiResponse";
 import { sendRequest } from "../network/ReplyCheck";
 import type { PageContext } from "../platform/PageContext";
 import type {
@@ -76,22 +76,12 @@ export class UpdateCheck {
 
   /** One run; the promise settles when the run has ended (never, if no reply comes). */
   checkUpdate(): Promise<void> {
-    return new Promise((resolve) => {
-      this.send((response) => {
-        this.handle(response).then(resolve, (error: unknown) => {
-          LogUtil.v(`e=${String(error)}`);
-          resolve();
-        });
-      });
+    return this.viewModel.request(this.send, (record: GetUpdateInfo) => this.handle(record), {
+      isShowLoading: false,
     });
   }
 
-  private async handle(response: ApiResponse<GetUpdateInfo>): Promise<void> {
-    const vm = this.viewModel;
-    vm.isLoading = false;
-    if (!vm.dealWithNetWorkError(response.status, response.message)) return;
-    const record = response.data;
-    if (!record) return;
+  private async handle(record: GetUpdateInfo): Promise<void> {
     const installed = await this.deps.installedVersion();
     const build = parseBuildNumber(installed.buildNumber);
     if (build === undefined) return;

@@ -48,27 +48,21 @@ export class AboutViewModel extends BaseViewModel {
   unsubscribe(closeDialog: () => void): boolean {
     if (this.mDeregistering) return false;
     this.setDeregistering(true);
-    this.mModel.unsubscribe((response) => {
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) {
-        this.setDeregistering(false);
-        return;
-      }
-      this.logOut(closeDialog);
-    });
+    // The unsubscribe request itself shows no overlay.
+    void this.request(
+      (callback) => this.mModel.unsubscribe(callback),
+      () => this.logOut(closeDialog),
+      { isShowLoading: false, onError: () => this.setDeregistering(false) },
+    );
     return true;
   }
 
   logOut(closeDialog: () => void): void {
-    this.isLoading = true;
-    this.mModel.logOut((response) => {
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) {
-        this.setDeregistering(false);
-        return;
-      }
-      void this.signedOut(closeDialog);
-    });
+    void this.request(
+      (callback) => this.mModel.logOut(callback),
+      () => this.signedOut(closeDialog),
+      { onError: () => this.setDeregistering(false) },
+    );
   }
 
   private async signedOut(closeDialog: () => void): Promise<void> {

@@ -42,12 +42,13 @@ export class AddSupplierAccountActivityViewModel extends BaseViewModel {
       toast.show("联系电话不能为空");
       return;
     }
-    this.isLoading = true;
-    this.mModel.addSupplierAccount(Global._mSocketToken, merchantName, contactPhone, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      toast.show("添加成功");
-      closeOwnEntry(this.context);
-    });
+    void this.request(
+      (callback) =>
+        this.mModel.addSupplierAccount(Global._mSocketToken, merchantName, contactPhone, callback),
+      () => {
+        toast.show("添加成功");
+        closeOwnEntry(this.context);
+      },
+    );
   }
 }

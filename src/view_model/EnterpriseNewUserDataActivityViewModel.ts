@@ -1,4 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import { EnterpriseNewUserDataActivityModel } from "../models/EnterpriseNewUserDataActivityModel";
 import { toast } from "../platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
@@ -12,12 +13,12 @@ export class EnterpriseNewUserDataActivityViewModel extends BaseViewModel {
 
   /** Sent as typed: the form checks nothing. */
   setMerchantsPhone(merchants: string, contact: string): void {
-    this.isLoading = true;
-    this.mModel.setMerchantsPhone(merchants, contact, (response) => {
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      toast.show(response.data?.msg ?? "");
-      closeOwnEntry(this.context);
-    });
+    void this.request(
+      (callback) => this.mModel.setMerchantsPhone(merchants, contact, callback),
+      (data: EmptyTemplate) => {
+        toast.show(data.msg ?? "");
+        closeOwnEntry(this.context);
+      },
+    );
   }
 }

@@ -2,7 +2,7 @@ import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
 import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import { Global } from "../common/Global";
 import { HomeActivityMyModel } from "../models/HomeActivityMyModel";
-import type { ApiCallback, ApiResponse } from "../network/ApiResponse";
+import type { ApiCallback } from "../network/ApiResponse";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
@@ -103,19 +103,10 @@ export class HomeActivityMyViewModel extends BaseViewModel {
   ): void {
     if (this.mPending) return;
     this.mPending = true;
-    this.isLoading = true;
-    send((response: ApiResponse<EmptyTemplate>) => {
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) {
-        this.mPending = false;
-        return;
-      }
-      done()
-        .catch((error: unknown) => LogUtil.v(`e=${String(error)}`))
-        .finally(() => {
-          this.mPending = false;
-        });
-    });
+    const unlock = () => {
+      this.mPending = false;
+    };
+    void this.request(send, () => done().finally(unlock), { onError: unlock });
   }
 
   /** After a role switch: the account is forgotten, the sign-in stays. */

@@ -10,7 +10,6 @@ import {
   USER_AGREEMENT_URL,
 } from "../config";
 import { LoginActivityModel } from "../models/LoginActivityModel";
-import type { ApiResponse } from "../network/ApiResponse";
 import { badReply } from "../network/AppException";
 import { Status } from "../network/Status";
 import { clipboard } from "../platform/Clipboard";
@@ -238,18 +237,16 @@ export class LoginActivityViewModel extends BaseViewModel {
   }
 
   onKeyLogin(token: string): void {
-    this.isLoading = true;
-    this.model.onKeyLogin(token, (response) => {
-      void this.onSignInReply(response).finally(() => {
-        this.mOneKeyBusy = false;
-      });
+    void this.request(
+      (callback) => this.model.onKeyLogin(token, callback),
+      (record: GetLogin) => this.onSignedIn(record),
+    ).finally(() => {
+      this.mOneKeyBusy = false;
     });
   }
 
-  private async onSignInReply(response: ApiResponse<GetLogin>): Promise<void> {
-    this.isLoading = false;
-    if (!this.dealWithNetWorkError(response.status, response.message)) return;
-    const data = response.data?.data;
+  private async onSignedIn(record: GetLogin): Promise<void> {
+    const data = record.data;
     if (!data) {
       this.dealWithNetWorkError(Status.ERROR, badReply());
       return;

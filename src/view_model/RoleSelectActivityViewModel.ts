@@ -1,4 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import { type RoleNumber, RoleSelectActivityModel } from "../models/RoleSelectActivityModel";
 import { toast } from "../platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
@@ -11,12 +12,12 @@ export class RoleSelectActivityViewModel extends BaseViewModel {
   }
 
   setRole(role: RoleNumber): void {
-    this.isLoading = true;
-    this.mModel.setRole(role, (response) => {
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      toast.show(response.data?.msg ?? "");
-      closeOwnEntry(this.context);
-    });
+    void this.request(
+      (callback) => this.mModel.setRole(role, callback),
+      (data: EmptyTemplate) => {
+        toast.show(data.msg ?? "");
+        closeOwnEntry(this.context);
+      },
+    );
   }
 }

@@ -1,8 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import type { Customer, Supplier } from "../bean/GetAllSupplierCustomer";
 import { SelectRoleActivityModel } from "../models/SelectRoleActivityModel";
-import type { ApiResponse } from "../network/ApiResponse";
 import { LogUtil } from "../util/LogUtil";
 import { closeOwnEntry } from "./closeScreen";
 
@@ -23,13 +21,10 @@ export class SelectRoleActivityViewModel extends BaseViewModel {
   }
 
   getAllSupplierCustomer(): void {
-    this.isLoading = true;
-    this.mModel.getAllSupplierCustomerNetwork((response) => {
-      if (this.dealWithNetWorkError(response.status, response.message)) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
-    });
+    void this.request(
+      (callback) => this.mModel.getAllSupplierCustomerNetwork(callback),
+      () => this.notifyListeners(),
+    );
   }
 
   /** True once a list has arrived; until then the screen shows nothing but the overlay. */
@@ -82,19 +77,17 @@ export class SelectRoleActivityViewModel extends BaseViewModel {
   }
 
   selectSupplierRole(result: AccountChoice): void {
-    this.isLoading = true;
-    this.mModel.uploadSupplierRole(result.id, (response) => this.onReported(response, result));
+    void this.request(
+      (callback) => this.mModel.uploadSupplierRole(result.id, callback),
+      () => closeOwnEntry(this.context, result),
+    );
   }
 
   selectCustomerRole(result: AccountChoice): void {
-    this.isLoading = true;
-    this.mModel.uploadCustomerRole(result.id, (response) => this.onReported(response, result));
-  }
-
-  private onReported(response: ApiResponse<EmptyTemplate>, result: AccountChoice): void {
-    if (!this.dealWithNetWorkError(response.status, response.message)) return;
-    this.isLoading = false;
-    closeOwnEntry(this.context, result);
+    void this.request(
+      (callback) => this.mModel.uploadCustomerRole(result.id, callback),
+      () => closeOwnEntry(this.context, result),
+    );
   }
 
   /** Registration, then the list again whatever it returned. */

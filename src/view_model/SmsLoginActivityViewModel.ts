@@ -1,7 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
 import type { GetLogin } from "../bean/GetLogin";
 import { SmsLoginActivityModel } from "../models/SmsLoginActivityModel";
-import type { ApiResponse } from "../network/ApiResponse";
 import { badReply } from "../network/AppException";
 import { Status } from "../network/Status";
 import { KeyValueStore } from "../platform/KeyValueStore";
@@ -91,11 +90,10 @@ export class SmsLoginActivityViewModel extends BaseViewModel {
       toast.show(ENTER_PHONE);
       return;
     }
-    this.isLoading = true;
-    this.model.getCheckCode(this.phone, (response) => {
-      this.isLoading = false;
-      if (this.dealWithNetWorkError(response.status, response.message)) toast.show(CODE_SENT);
-    });
+    void this.request(
+      (callback) => this.model.getCheckCode(this.phone, callback),
+      () => toast.show(CODE_SENT),
+    );
   }
 
   /** Resolves once the reply has been handled (never, if none comes). */
@@ -108,18 +106,14 @@ export class SmsLoginActivityViewModel extends BaseViewModel {
       toast.show(ENTER_CHECK_CODE);
       return Promise.resolve();
     }
-    this.isLoading = true;
-    return new Promise((resolve) => {
-      this.model.login(this.phone, this.checkCode, (response) => {
-        void this.onSignInReply(response).finally(resolve);
-      });
-    });
+    return this.request(
+      (callback) => this.model.login(this.phone, this.checkCode, callback),
+      (record: GetLogin) => this.onSignedIn(record),
+    );
   }
 
-  private async onSignInReply(response: ApiResponse<GetLogin>): Promise<void> {
-    this.isLoading = false;
-    if (!this.dealWithNetWorkError(response.status, response.message)) return;
-    const data = response.data?.data;
+  private async onSignedIn(record: GetLogin): Promise<void> {
+    const data = record.data;
     if (!data) {
       this.dealWithNetWorkError(Status.ERROR, badReply());
       return;

@@ -1,0 +1,43 @@
+import type { PageContext } from "../platform/PageContext";
+
+const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
+
+/** Percent-encodes a query value: unreserved characters stay, every other UTF-8 byte becomes %XX. */
+export function encodeQueryValue(value: string): string {
+  let out = "";
+  for (const char of value) {
+    if (UNRESERVED.test(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(char)) {
+      out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+    }
+  }
+  return out;
+}
+
+export function buildQuery(params?: ReadonlyMap<string, string> | Record<string, string>): string {
+  if (!params) return "";
+  const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
+  let query = "";
+  entries.forEach(([key, value], i) => {
+    if (typeof value !== "string") throw new TypeError(`route parameter ${key} is not a text`);
+    query += `${i === 0 ? "?" : "&"}${key}=${encodeQueryValue(value)}`;
+  });
+  return query;
+}
+
+/**
+ * Opens a route with text parameters; resolves with the pushed screen's result. Kept apart from
+ * the route table so that the base classes can navigate without importing it.
+ */
+export function navigateTo(
+  context: PageContext,
+  path: string,
+  params?: ReadonlyMap<string, string> | Record<string, string>,
+): Promise<unknown> {
+  const query = buildQuery(params);
+  console.log(`我是navigateTo传递的参数：${query}`);
+  return context.push(path + query);
+}
