@@ -85,6 +85,22 @@ describe("Router", () => {
     expect(screen.getByText("home:1")).toBeTruthy();
   });
 
+  it("pushes a page built by the caller with the object it was handed", async () => {
+    const router = setUp();
+    const rows = ["x"];
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = router.pushPage((context) => (
+        <p>
+          built {context.kind} {rows.join(",")}
+        </p>
+      ));
+    });
+    expect(screen.getByText("built page x")).toBeTruthy();
+    act(() => router.pop(3));
+    await expect(opened).resolves.toBe(3);
+  });
+
   it("hands the handler every value of a repeated parameter", () => {
     const router = setUp();
     act(() => void router.push("b?x=1&x=2"));

@@ -7,6 +7,7 @@
  *
  *   const context = usePageContext();            // this entry's RouteContext (also a PageContext)
  *   context.push("aboutView")                    // → Promise of the pushed page's result
+ *   context.pushPage((ctx) => <Screen list={rows} />)  // a page built here, without a route name
  *   context.pop(result)                          // closes THIS entry wherever it stands, handing
  *                                                // its opener `result` (same as remove)
  *   useBackHandler(() => false)                  // back key/browser back: return true to let the
@@ -73,6 +74,9 @@ export interface DialogOptions {
 
 export type DialogBuilder = (context: RouteContext) => ReactNode;
 
+/** Builds a page pushed without a route name; called once, when it is pushed. */
+export type PageBuilder = (context: RouteContext) => ReactNode;
+
 export interface RouteOptions {
   /** The back rule of the route, in force from the push, before its screen has loaded. */
   onBack?: BackHandler;
@@ -87,6 +91,8 @@ export interface RouteContext extends PageContext {
   readonly params: RouteParams;
   readonly router: Router;
   push(path: string): Promise<unknown>;
+  /** Pushes a page built by the caller, without a route name. */
+  pushPage(builder: PageBuilder, name?: string): Promise<unknown>;
   /** Closes this entry wherever it stands (not whatever is on top); its opener gets `result`. */
   pop(result?: unknown): void;
   /** Closes this entry wherever it stands; its opener gets `result`. */
@@ -221,6 +227,10 @@ class EntryContext implements RouteContext {
     return this.router.push(path);
   }
 
+  pushPage(builder: PageBuilder, name?: string): Promise<unknown> {
+    return this.router.pushPage(builder, name);
+  }
+
   pop(result?: unknown): void {
     // A late answer must close its own page or dialog, never whatever is on top by then.
     this.router.remove(this.id, result);
@@ -293,11 +303,28 @@ export class Router {
       console.log(`路由不存在: ${path}`);
       return Promise.reject(new RouteNotFoundError(path));
     }
+    return this.pushEntry(name, params, (context) => route.handler(context, params), route.options);
+  }
+
+  /**
+   * Pushes a page the caller builds (a screen handed objects rather than texts); `name` only
+   * marks the entry. Resolves with the page's result.
+   */
+  pushPage(builder: PageBuilder, name = ""): Promise<unknown> {
+    return this.pushEntry(name, EMPTY_PARAMS, builder, {});
+  }
+
+  private pushEntry(
+    name: string,
+    params: RouteParams,
+    build: PageBuilder,
+    options: RouteOptions,
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const context = new EntryContext(this, this.nextId++, "page", name, params);
       let element: ReactNode;
       try {
-        element = route.handler(context, params);
+        element = build(context);
       } catch (error) {
         reject(error);
         return;
@@ -306,7 +333,7 @@ export class Router {
         ...this.entries,
         newEntry(
           { context, element, barrierDismissible: false, settle: resolve, owner: undefined },
-          route.options.onBack,
+          options.onBack,
         ),
       ];
       this.publish();

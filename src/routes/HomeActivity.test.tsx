@@ -182,14 +182,16 @@ describe("page changes", () => {
 
   it("while the goods tab fetches, taps do nothing", async () => {
     await start({ role: "supplier" });
+    // The goods tab exists only while its page is in view.
+    await tapTab("商品");
     act(() => handed.onFetchState?.(false));
     await tapTab("发货");
-    expect(slides).toEqual([]);
-    expect(Global._mNavigationIndex).toBe(0);
-    expect(selected()).toEqual(["控制台"]);
+    expect(slides).toEqual([3]);
+    expect(Global._mNavigationIndex).toBe(3);
+    expect(selected()).toEqual(["商品"]);
     act(() => handed.onFetchState?.(true));
     await tapTab("发货");
-    expect(slides).toEqual([2]);
+    expect(slides).toEqual([3, 2]);
   });
 
   it("the account tab's logOut goes back to the first page, then to the login screen", async () => {

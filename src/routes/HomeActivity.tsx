@@ -50,6 +50,9 @@ const CUSTOMER_ITEMS: BarItem[] = [
   { label: "我的", icon: "my" },
 ];
 
+/** The supplier's orders tab keeps its inner page and lists while other pages are shown. */
+const keepSupplierPageAlive = (index: number): boolean => index === 1;
+
 /** The item that carries the badge: 订单 for a supplier, 购物车 for a customer. */
 const BADGE_INDEX = 1;
 
@@ -297,7 +300,12 @@ export function HomeActivity() {
     if (!pages) return null;
     return (
       <div className={styles.pages}>
-        <PageView controller={pageController} physics={physics} onPageChanged={pageChange}>
+        <PageView
+          controller={pageController}
+          physics={physics}
+          onPageChanged={pageChange}
+          keepAlive={role === "supplier" ? keepSupplierPageAlive : undefined}
+        >
           {pages}
         </PageView>
         {vm.isNetworkError && (

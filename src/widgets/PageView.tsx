@@ -37,6 +37,11 @@ export interface PageViewProps {
   onPreScroll?: (delta: number) => number;
   /** False: the finger does not move the pages (the controller still does). */
   userScrollEnabled?: boolean;
+  /**
+   * Pages are mounted while any part of them is in view and unmounted when they leave; a page
+   * this answers true for stays mounted once it has been in view.
+   */
+  keepAlive?: (index: number) => boolean;
   className?: string;
   style?: CSSProperties;
   /** One child per page. */
@@ -47,6 +52,20 @@ export interface PageViewProps {
 const SLOP = 8;
 /** A tap that stopped a moving page or a finished drag must not also press what lies below. */
 const CLICK_GUARD_MS = 400;
+
+/** The pages any part of which lies in the viewport at this offset. */
+export function pagesInView(pixels: number, viewport: number, page: number): number[] {
+  if (!(viewport > 0)) return [Math.round(page)];
+  const first = Math.floor(pixels / viewport + 1e-6);
+  const last = Math.ceil((pixels + viewport) / viewport - 1e-6) - 1;
+  const shown: number[] = [];
+  for (let i = first; i <= Math.max(first, last); i++) shown.push(i);
+  return shown;
+}
+
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
 
 /** Which page view took each pointer, so nested views never both follow one finger. */
 const claims = new Map<number, object>();
@@ -81,6 +100,10 @@ export function PageView(props: PageViewProps) {
   const physics = props.physics;
   const userScrollEnabled = props.userScrollEnabled ?? true;
   const tabController = props.tabController;
+  const [inView, setInView] = useState<readonly number[]>(() => [
+    Math.round(controller.pageToShowOnAttach),
+  ]);
+  const keptAlive = useRef(new Set<number>());
 
   // The position lives as long as the controller it reports to; a new physics is swapped in
   // place below rather than rebuilding it.
@@ -96,6 +119,8 @@ export function PageView(props: PageViewProps) {
     const paint = (): void => {
       const x = Math.round(created.pixels * ratio) / ratio;
       track.style.transform = `translate3d(${-x}px, 0, 0)`;
+      const shown = pagesInView(created.pixels, created.viewportDimension, created.page);
+      setInView((before) => (sameList(before, shown) ? before : shown));
     };
     created.addListener(paint);
     let lastReported = Math.round(created.page);
@@ -396,14 +421,19 @@ export function PageView(props: PageViewProps) {
       style={props.style}
     >
       <div ref={trackRef} className={styles.track}>
-        {pages.map((page, index) => (
-          <div
-            key={isValidElement(page) && page.key !== null ? page.key : index}
-            className={styles.page}
-          >
-            {page}
-          </div>
-        ))}
+        {pages.map((page, index) => {
+          let mounted = inView.includes(index);
+          if (mounted && props.keepAlive?.(index)) keptAlive.current.add(index);
+          else if (keptAlive.current.has(index)) mounted = true;
+          return (
+            <div
+              key={isValidElement(page) && page.key !== null ? page.key : index}
+              className={styles.page}
+            >
+              {mounted ? page : null}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
