@@ -144,7 +144,13 @@ export class AppRoutesManager {
         () => ({}),
       ),
     );
-    router.define(RouteNames.goodsPutInStorageView, comingSoon("商品入库"));
+    router.define(
+      RouteNames.goodsPutInStorageView,
+      lazyScreen(
+        () => import("../routes/GoodsPutInStorageView").then((m) => m.GoodsPutInStorageView),
+        () => ({}),
+      ),
+    );
     router.define(RouteNames.selectGoodsView, comingSoon("选择商品"));
     router.define(
       RouteNames.putStorageRecord,

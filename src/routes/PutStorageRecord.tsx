@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import type { Listt, RecordDetail } from "../bean/GetPutStorageRecord";
-import { paddedDate } from "../util/LocalDate";
+import { localTime } from "../util/Formatters";
 import { PutStorageRecordViewModel } from "../view_model/PutStorageRecordViewModel";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
@@ -43,10 +43,7 @@ function RecordCard({ record }: { record: Listt }) {
         <Line label="入库类型：" value={record.inPutType === 1 ? "采购入库" : "退货入库"} />
       </div>
       <div className={styles.line}>
-        <Line
-          label="入库日期："
-          value={record.inPutDate === undefined ? "" : paddedDate(new Date(record.inPutDate))}
-        />
+        <Line label="入库日期：" value={localTime(record.inPutDate).slice(0, 10)} />
       </div>
       <div className={styles.line}>
         <Line label="备注信息：" value={record.noteInformation ?? ""} />

@@ -45,3 +45,25 @@ export function isSameLocalDay(ms: number, reference: Date): boolean {
     d.getDate() === reference.getDate()
   );
 }
+
+/**
+ * Fen as yuan in exact decimal, shortest form without a trailing point or zeros
+ * (1250 → "12.5", 1200 → "12", 5 → "0.05"). Absent → "".
+ */
+export function exactYuan(fen: number | Decimal | undefined | null): string {
+  if (fen === undefined || fen === null) return "";
+  return new Decimal(fen).div(100).toFixed();
+}
+
+/** The local date as "yyyy-MM-dd". */
+export function localDate(date: Date): string {
+  return localTime(date.getTime()).slice(0, 10);
+}
+
+/** The local date without leading zeros: 5 March 2024 → "2024-3-5". */
+export function unpaddedDate(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** 259,200 s: a quotation's validity. */
+export const THREE_DAYS_MS = 259_200_000;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { exactYuan } from "./ExactYuan";
-import { paddedDate, THREE_DAYS_MS, unpaddedDate } from "./LocalDate";
+import { exactYuan, localDate, THREE_DAYS_MS, unpaddedDate } from "./Formatters";
 
 describe("exact yuan", () => {
   it.each([
@@ -39,6 +38,6 @@ describe("local dates", () => {
     ["UTC", Date.UTC(2021, 5, 7, 16), "2021-06-07"],
   ])("in %s the stock-in at %d is dated %s", (tz, ms, text) => {
     process.env.TZ = tz;
-    expect(paddedDate(new Date(ms))).toBe(text);
+    expect(localDate(new Date(ms))).toBe(text);
   });
 });

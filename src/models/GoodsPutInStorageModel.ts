@@ -1,0 +1,35 @@
+import { EmptyTemplate } from "../bean/EmptyTemplate";
+import { Global } from "../common/Global";
+import type { ApiCallback } from "../network/ApiResponse";
+import { sendRequest } from "../network/ReplyCheck";
+
+export class GoodsPutInStorageModel {
+  /** Ids and counts go as numbers; the three lists run in parallel. */
+  confirmInventory(
+    token: string,
+    type: string,
+    date: string,
+    remark: string,
+    goodsIds: number[],
+    goodsNums: number[],
+    goodsNames: string[],
+    callback: ApiCallback<EmptyTemplate>,
+  ): void {
+    sendRequest(
+      {
+        url: "addPutStorageOrder",
+        token,
+        supplier: Global._mSupplierCustomerId,
+        userId: Global._mUserId,
+        putStorageType: type,
+        putStorageDate: date,
+        putStorageMark: remark,
+        putStorageGoodsId: goodsIds,
+        putStorageGoodsNum: goodsNums,
+        putStorageGoodsName: goodsNames,
+      },
+      EmptyTemplate,
+      callback,
+    );
+  }
+}

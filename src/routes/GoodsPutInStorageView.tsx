@@ -1,0 +1,143 @@
+import { DatePicker } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { BaseState } from "../base/BaseState";
+import { useViewModel } from "../base/useViewModel";
+import type { Data1 } from "../bean/GetGoods";
+import { AppRoutesManager } from "../common/AppRoutesManager";
+import { usePageContext } from "../platform/Router";
+import { localDate } from "../util/Formatters";
+import { LogUtil } from "../util/LogUtil";
+import {
+  GoodsPutInStorageViewModel,
+  PUT_STORAGE_TYPES,
+} from "../view_model/GoodsPutInStorageViewModel";
+import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
+import { showImageSelectDialog } from "../widgets/AddGoodsActivity/ImageSelectDialog";
+import { CustomAppBar } from "../widgets/CustomAppBar";
+import { CustomNodataPage } from "../widgets/CustomNodataPage";
+import { GoodsPickRow, QuantityStepper } from "../widgets/GoodsPick/GoodsPickRow";
+import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+import styles from "./GoodsPutInStorageView.module.css";
+
+const REMARK_LIMIT = [new CustomTextFieldMaxLengthController(17)];
+/** The first day a stock-in can be dated. */
+const EARLIEST = new Date(2021, 5, 7);
+const WHEEL_SUFFIX: Record<string, string> = { year: "年", month: "月", day: "日" };
+
+/** 商品入库: one receipt of goods into stock. */
+export function GoodsPutInStorageView() {
+  const viewModel = useViewModel((context) => new GoodsPutInStorageViewModel(context));
+  const context = usePageContext();
+  // The moment the picker opened: its latest date and its start.
+  const [pickerNow, setPickerNow] = useState<Date | undefined>(undefined);
+  useEffect(() => viewModel.refreshData(), [viewModel]);
+
+  const picked = viewModel.pickList.filter((row) => (row.putStorageNum ?? 0) !== 0);
+  const openPicker = async () => {
+    try {
+      await AppRoutesManager.navigateTo(context, "selectGoodsView");
+    } finally {
+      viewModel.notifyListeners();
+    }
+  };
+
+  return (
+    <BaseState
+      title="商品入库"
+      viewModel={viewModel}
+      className={styles.page}
+      onBack={() => {
+        if (pickerNow === undefined) return true;
+        setPickerNow(undefined);
+        return false;
+      }}
+    >
+      <div className={styles.body} onClick={() => LogUtil.v("点击屏幕")}>
+        <CustomAppBar title="商品入库" />
+        <div className={styles.hairline} />
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() =>
+            void showImageSelectDialog(context, PUT_STORAGE_TYPES, (type) =>
+              viewModel.setType(type),
+            )
+          }
+        >
+          <span className={styles.label}>入库类型</span>
+          <span className={styles.value}>{viewModel.mSelectPutStoreType}</span>
+        </button>
+        <div className={styles.hairline} />
+        <button type="button" className={styles.row} onClick={() => setPickerNow(new Date())}>
+          <span className={styles.label}>入库日期</span>
+          <span className={styles.value}>{viewModel.mSelectPutStoreDate}</span>
+        </button>
+        <div className={styles.hairline} />
+        <label className={styles.row}>
+          <span className={styles.label}>备注</span>
+          <FormattedInput
+            className={styles.input}
+            value={viewModel.mRemark}
+            onValueChange={(text) => viewModel.setRemark(text)}
+            formatters={REMARK_LIMIT}
+            placeholder="请输入备注信息"
+            name="remark"
+            autoComplete="off"
+          />
+        </label>
+        <div className={styles.hairline} />
+        <div className={styles.goods}>
+          {viewModel.pickList.length === 0 ? (
+            <CustomNodataPage />
+          ) : (
+            <VirtualRows<Data1>
+              rows={picked}
+              rowHeight={95}
+              rowKey={(row) => viewModel.pickList.indexOf(row)}
+              renderRow={(row) => (
+                <GoodsPickRow
+                  row={row}
+                  trailing={
+                    <QuantityStepper
+                      value={row.putStorageNum ?? 0}
+                      onMinus={() => viewModel.minus(row)}
+                      onPlus={() => viewModel.plus(row)}
+                    />
+                  }
+                />
+              )}
+            />
+          )}
+        </div>
+        <div className={styles.bar}>
+          <button type="button" className={styles.barButton} onClick={() => void openPicker()}>
+            手动选择
+          </button>
+          <span className={styles.barLine} />
+          <button type="button" className={styles.barButton}>
+            扫码选择
+          </button>
+          <span className={styles.barLine} />
+          <button
+            type="button"
+            className={styles.barButton}
+            onClick={() => viewModel.confirmInventory()}
+          >
+            确认入库
+          </button>
+        </div>
+      </div>
+      <DatePicker
+        visible={pickerNow !== undefined}
+        precision="day"
+        min={EARLIEST}
+        max={pickerNow}
+        defaultValue={pickerNow}
+        renderLabel={(type, value) => `${value}${WHEEL_SUFFIX[type] ?? ""}`}
+        onClose={() => setPickerNow(undefined)}
+        onConfirm={(date) => viewModel.setDate(localDate(date))}
+      />
+    </BaseState>
+  );
+}

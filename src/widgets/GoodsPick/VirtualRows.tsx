@@ -1,0 +1,45 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useRef } from "react";
+import styles from "./GoodsPick.module.css";
+
+/** Design units (of the 375-wide screen) in CSS px at the current rem scale. */
+export function designPx(units: number): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return ((Number.isFinite(root) && root > 0 ? root : 100) * units) / 100;
+}
+
+export interface VirtualRowsProps<T> {
+  rows: readonly T[];
+  /** Row height in design units. */
+  rowHeight: number;
+  rowKey: (row: T, index: number) => string | number;
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+/** A scrolling list of fixed-height rows, only those in view mounted. */
+export function VirtualRows<T>({ rows, rowHeight, rowKey, renderRow }: VirtualRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const size = designPx(rowHeight);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size,
+    getItemKey: (index) => rowKey(rows[index] as T, index),
+    overscan: 6,
+  });
+  return (
+    <div ref={scroller} className={styles.scroller}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className={styles.slot}
+            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(rows[item.index] as T, item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
