@@ -31,7 +31,7 @@ function form(filled = true) {
 }
 
 describe("the stock-in form's confirm", () => {
-  it.each([
+  it.each<[{ type?: string; date?: string }, string]>([
     [{}, "请选择入库类型"],
     [{ type: "退货入库" }, "请选择入库日期"],
     [{ type: "退货入库", date: "2024-03-05" }, "请输入备注信息"],
