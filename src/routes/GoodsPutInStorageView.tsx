@@ -4,6 +4,7 @@ import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import type { Data1 } from "../bean/GetGoods";
 import { AppRoutesManager } from "../common/AppRoutesManager";
+import { RouteNames } from "../common/RouteNames";
 import { usePageContext } from "../platform/Router";
 import { localDate } from "../util/Formatters";
 import { LogUtil } from "../util/LogUtil";
@@ -36,7 +37,7 @@ export function GoodsPutInStorageView() {
   const picked = viewModel.pickList.filter((row) => (row.putStorageNum ?? 0) !== 0);
   const openPicker = async () => {
     try {
-      await AppRoutesManager.navigateTo(context, "selectGoodsView");
+      await AppRoutesManager.navigateTo(context, RouteNames.selectGoodsView);
     } finally {
       viewModel.notifyListeners();
     }
