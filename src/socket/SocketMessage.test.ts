@@ -81,6 +81,10 @@ let store: KeyValueStore;
 let bus: EventBusUtils;
 let home: HomeViewModel;
 let failPlay: Set<number>;
+/** Players whose sound goes on until it is stopped. */
+let holdPlay: Set<number>;
+/** The app's resume listener the link installed, if any. */
+let resumeApp: (() => void) | undefined;
 let uuidCount: number;
 
 class FlakyBackend extends MemoryBackend {
@@ -92,13 +96,18 @@ class FlakyBackend extends MemoryBackend {
 }
 
 function player(n: number): AlertPlayer {
+  let stopped = (): void => undefined;
   return {
     load: async () => void journal.push(`load${n}`),
     play: async () => {
       journal.push(`play${n}`);
       if (failPlay.has(n)) throw new Error("not allowed");
+      if (holdPlay.has(n)) await new Promise<void>((resolve) => (stopped = resolve));
     },
-    stop: async () => void journal.push(`stop${n}`),
+    stop: async () => {
+      journal.push(`stop${n}`);
+      stopped();
+    },
   };
 }
 
@@ -118,6 +127,12 @@ function createLink(reconnectDelayMs = 5000): SocketMessage {
     eventBus: () => bus,
     showLoginTimeoutDialog: dialog as never,
     exitApp: exitApp as never,
+    listenResume: (onResume) => {
+      resumeApp = onResume;
+      return () => {
+        resumeApp = undefined;
+      };
+    },
   });
   return SocketMessage.getInstance();
 }
@@ -148,6 +163,8 @@ beforeEach(async () => {
   toasts = [];
   pushed = [];
   failPlay = new Set();
+  holdPlay = new Set();
+  resumeApp = undefined;
   uuidCount = 0;
   toast.use({ show: (text) => toasts.push(text) });
   dialog = vi.fn();
@@ -258,6 +275,76 @@ describe("heartbeat", () => {
     vi.advanceTimersByTime(20_000);
     expect(heartbeats(socket)).toHaveLength(0);
   });
+});
+
+describe("coming back from the background", () => {
+  const heartbeats = (socket: FakeSocket) =>
+    socket.sent.filter((text) => text.includes('"heartbeat"'));
+
+  /** A healthy link that answered its first beat, then a minute with the timers held. */
+  async function frozenMinute() {
+    const { link, socket } = await readyLink();
+    vi.advanceTimersByTime(5000);
+    socket.receive({ code: 1001 });
+    // The clock runs on while the phone holds the timers; they fire late, all shifted.
+    vi.setSystemTime(Date.now() + 60_000);
+    return { link, socket };
+  }
+
+  it.each([
+    ["the resume event; the server answers", true, true, false],
+    ["the resume event; the server is gone", true, false, true],
+    ["the held tick, before any resume event; the server answers", false, true, false],
+    ["the held tick, before any resume event; the server is gone", false, false, true],
+  ])("after a frozen minute, %s", async (_case, event, answers, closed) => {
+    const { link, socket } = await frozenMinute();
+    if (event) resumeApp?.();
+    else vi.advanceTimersByTime(5000);
+    // A heartbeat at once; the old answer's age has closed nothing.
+    expect(heartbeats(socket)).toHaveLength(2);
+    expect(socket.closed).toBe(false);
+    for (let tick = 0; tick < 2; tick++) {
+      if (answers) socket.receive({ code: 1001 });
+      vi.advanceTimersByTime(5000);
+    }
+    expect(socket.closed).toBe(closed);
+    expect(link.mIsConnected).toBe(!closed);
+    expect(home.isNetworkError).toBe(closed);
+  });
+
+  it("stops listening for the resume with dispose", async () => {
+    const { link } = await readyLink();
+    expect(resumeApp).toBeDefined();
+    link.dispose();
+    expect(resumeApp).toBeUndefined();
+  });
+});
+
+describe("leaving the app", () => {
+  it("ends the link, its heartbeat, its reconnection and the alert that is playing", async () => {
+    const { exitApp: leaveApp } = await import("../platform/AppExit");
+    const { socket } = await readyLink();
+    Global._mSocketToken = "tk";
+    holdPlay.add(1);
+    socket.receive({ code: 1000 });
+    socket.receive({ code: 100, msg: "", data: [{ orderId: "1" }], uuid: "uuid-1" });
+    await settle();
+    expect(journal).toContain("play1");
+    expect(journal).not.toContain("stop1");
+    await leaveApp();
+    await settle();
+    vi.advanceTimersByTime(30_000);
+    expect(socket.closed).toBe(true);
+    expect(heartbeats(socket)).toHaveLength(0);
+    // No reconnection, and the second sound never starts.
+    expect(sockets).toHaveLength(1);
+    expect(journal).toContain("stop1");
+    expect(journal).not.toContain("play2");
+    expect(toasts).toEqual([]);
+  });
+
+  const heartbeats = (socket: FakeSocket) =>
+    socket.sent.filter((text) => text.includes('"heartbeat"'));
 });
 
 // ---- requests and replies -------------------------------------------------------------------

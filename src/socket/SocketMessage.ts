@@ -25,7 +25,8 @@ import {
   type RequestMap,
 } from "../network/ReplyCheck";
 import { Status } from "../network/Status";
-import { exitApp } from "../platform/AppExit";
+import { exitApp, onAppExit } from "../platform/AppExit";
+import { listenResume } from "../platform/AppLifecycle";
 import {
   type AlertPlayer,
   configureAudioSession,
@@ -77,6 +78,8 @@ export interface SocketDeps {
   eventBus: () => EventBusUtils;
   showLoginTimeoutDialog: LoginTimeoutDialogShow;
   exitApp: () => void;
+  /** The app coming back to the foreground; the answer stops listening. */
+  listenResume: (onResume: () => void) => () => void;
 }
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -107,6 +110,7 @@ function defaultDeps(): SocketDeps {
     eventBus: () => EventBusUtils.getInstance(),
     showLoginTimeoutDialog: (context, onAnswer) => loginTimeoutDialog.show(context, onAnswer),
     exitApp: () => void exitApp(),
+    listenResume,
   };
 }
 
@@ -157,6 +161,11 @@ export class SocketMessage {
   private reconnectTimer: unknown;
   private mAudioPlayer: AlertPlayer | undefined;
   private mAudioPlayerTwo: AlertPlayer | undefined;
+  /** When the heartbeat last ticked (or the app resumed); undefined before the first tick. */
+  private lastTickTime: number | undefined;
+  private stopResumeListener: (() => void) | undefined;
+  /** The app was left: no sound plays any more. */
+  private left = false;
 
   /** A standalone link, for tests; the app uses `getInstance`. */
   constructor(deps: Partial<SocketDeps> = {}) {
@@ -174,6 +183,11 @@ export class SocketMessage {
     }
     LogUtil.v("到这里33333");
     return SocketMessage._instance;
+  }
+
+  /** The link of the app, if one was made, ends with the app. */
+  static leaveApp(): void {
+    SocketMessage._instance?.leave();
   }
 
   /**
@@ -231,6 +245,15 @@ export class SocketMessage {
       LogUtil.v(`发送失败 ${errorText(error)}`);
       this.mMessageFunction.delete(uuid);
       onLost?.();
+    }
+  }
+
+  /** The app is left (a browser keeps the page): the link, its timers and its sounds end. */
+  leave(): void {
+    this.left = true;
+    this.dispose();
+    for (const player of [this.mAudioPlayer, this.mAudioPlayerTwo]) {
+      player?.stop().catch((error: unknown) => console.log(error));
     }
   }
 
@@ -403,24 +426,52 @@ export class SocketMessage {
 
   private startHeartbeat(): void {
     LogUtil.v("到这里0000000000");
+    this.lastTickTime = undefined;
     this.mHeartbeatTimer = this.deps.timers.setInterval(
       () => this.heartbeat(),
       HEARTBEAT_INTERVAL_MS,
     );
+    this.stopResumeListener ??= this.deps.listenResume(() => this.resume());
   }
 
   private stopHeartbeat(): void {
+    this.stopResumeListener?.();
+    this.stopResumeListener = undefined;
     if (this.mHeartbeatTimer === undefined) return;
     this.deps.timers.clearInterval(this.mHeartbeatTimer);
     this.mHeartbeatTimer = undefined;
   }
 
+  /**
+   * The app is back from the background, where the phone held its timers: the last answer's
+   * age says nothing about the link, so the timeout counts from now and a heartbeat goes at
+   * once. A link that is really dead stays silent and the next ticks close it.
+   */
+  resume(): void {
+    if (this.mHeartbeatTimer === undefined) return;
+    const now = this.deps.timers.now();
+    this.lastTickTime = now;
+    if (SocketMessage.mLastHeartbeatTime !== 0) SocketMessage.mLastHeartbeatTime = now;
+    if (!this.mIsConnected || Global._mSupplierCustomerId === 0) return;
+    LogUtil.v("回到前台，发送心跳");
+    this.sendHeartbeat();
+  }
+
   private heartbeat(): void {
+    const now = this.deps.timers.now();
+    const previous = this.lastTickTime;
+    this.lastTickTime = now;
+    // A tick this late was held with the app (the resume event can come after it): it stands
+    // for the resume instead of judging the link by an answer the server could not send.
+    if (previous !== undefined && now - previous > HEARTBEAT_TIMEOUT_MS) {
+      this.resume();
+      return;
+    }
     if (!this.mIsConnected || Global._mSupplierCustomerId === 0) return;
     const socket = this.channel;
     if (!socket) return;
     const last = SocketMessage.mLastHeartbeatTime;
-    if (last !== 0 && this.deps.timers.now() - last > HEARTBEAT_TIMEOUT_MS) {
+    if (last !== 0 && now - last > HEARTBEAT_TIMEOUT_MS) {
       // A silent server usually means a dead network, where a closing handshake could hang
       // for long: the link is treated as ended at once.
       this.retire(socket);
@@ -429,6 +480,12 @@ export class SocketMessage {
       this.onLinkDone();
       return;
     }
+    this.sendHeartbeat();
+  }
+
+  private sendHeartbeat(): void {
+    const socket = this.channel;
+    if (!socket) return;
     try {
       socket.send(
         JSON.stringify({
@@ -567,6 +624,7 @@ export class SocketMessage {
 
   private async playAlerts(): Promise<void> {
     for (const player of [this.player, this.playerTwo]) {
+      if (this.left) return;
       try {
         await player.play();
       } catch (error) {
@@ -635,3 +693,5 @@ export class SocketMessage {
 Global.resetHooks.push(() => {
   SocketMessage.mLastHeartbeatTime = 0;
 });
+
+onAppExit(() => SocketMessage.leaveApp());
