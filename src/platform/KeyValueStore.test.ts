@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { LogUtil } from "../util/LogUtil";
 import { KeyValueStore } from "./KeyValueStore";
 import { PreferenceStore } from "./PreferenceStore";
 import { MemoryBackend, SplitBackend, WebStorageBackend } from "./StorageBackend";
@@ -62,6 +63,35 @@ describe("key-value store", () => {
     await store.clearAll();
     expect(plain.data.size + secure.data.size).toBe(0);
   });
+
+  it.each([
+    ["the secure part", "secure", { role: "supplier", cache: "[1]" }, "安全存储读取失败"],
+    ["the plain part", "plain", { LoginData: '{"token":"s"}' }, "缓存读取失败"],
+  ])(
+    "when %s cannot be read, keeps the keys of the other and logs why",
+    async (_case, failing, kept, logged) => {
+      const plain = new MemoryBackend();
+      const secure = new MemoryBackend();
+      plain.data.set("role", "supplier");
+      plain.data.set("cache", "[1]");
+      // A stale copy in the plain part must not stand in for the unreadable secret.
+      if (failing === "secure") plain.data.set("LoginData", '{"token":"old"}');
+      secure.data.set("LoginData", '{"token":"s"}');
+      const broken = failing === "secure" ? secure : plain;
+      broken.loadAll = () => Promise.reject(new Error("keystore locked"));
+      const lines: string[] = [];
+      const log = vi
+        .spyOn(LogUtil, "v")
+        .mockImplementation((line) => void lines.push(String(line)));
+      const store = new KeyValueStore(new SplitBackend(plain, secure, new Set(["LoginData"])));
+      await store.open();
+      log.mockRestore();
+      expect(Object.fromEntries(store.keys.map((key) => [key, store.getString(key)]))).toEqual(
+        kept,
+      );
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`${logged}.*keystore locked`))]);
+    },
+  );
 
   it("on the web keeps to its own prefix in localStorage", async () => {
     localStorage.clear();

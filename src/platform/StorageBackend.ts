@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
+import { LogUtil } from "../util/LogUtil";
 
 /** Persistent string storage under one key prefix; every operation may fail. */
 export interface StorageBackend {
@@ -122,9 +123,29 @@ export class SplitBackend implements StorageBackend {
     return this.secretKeys.has(key) ? this.secure : this.plain;
   }
 
+  /**
+   * One part that cannot be read does not take the other with it: its keys count as absent
+   * (a secure store that fails leaves only the sign-in record missing) and the log says why.
+   */
   async loadAll(): Promise<Map<string, string>> {
-    const all = await this.plain.loadAll();
-    for (const [key, value] of await this.secure.loadAll()) all.set(key, value);
+    const [plain, secure] = await Promise.allSettled([this.plain.loadAll(), this.secure.loadAll()]);
+    if (plain.status === "rejected" && secure.status === "rejected") throw plain.reason;
+    const all = new Map<string, string>();
+    if (plain.status === "fulfilled") {
+      for (const [key, value] of plain.value) {
+        // A secret left in the plain part must not stand in for the one that could not be read.
+        if (secure.status === "fulfilled" || !this.secretKeys.has(key)) all.set(key, value);
+      }
+    } else {
+      LogUtil.v(`缓存读取失败，只读到安全存储 ${String(plain.reason)}`);
+    }
+    if (secure.status === "fulfilled") {
+      for (const [key, value] of secure.value) all.set(key, value);
+    } else {
+      LogUtil.v(
+        `安全存储读取失败，${[...this.secretKeys].join("、")}按无处理 ${String(secure.reason)}`,
+      );
+    }
     return all;
   }
 
