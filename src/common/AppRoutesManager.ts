@@ -151,7 +151,13 @@ export class AppRoutesManager {
         () => ({}),
       ),
     );
-    router.define(RouteNames.selectGoodsView, comingSoon("选择商品"));
+    router.define(
+      RouteNames.selectGoodsView,
+      lazyScreen(
+        () => import("../routes/GoodsPickerView").then((m) => m.SelectGoodsView),
+        () => ({}),
+      ),
+    );
     router.define(
       RouteNames.putStorageRecord,
       lazyScreen(
@@ -174,7 +180,13 @@ export class AppRoutesManager {
       ),
     );
     router.define(RouteNames.quotationActivityView, comingSoon("报价单"));
-    router.define(RouteNames.quotationSelectGoodsView, comingSoon("选择商品"));
+    router.define(
+      RouteNames.quotationSelectGoodsView,
+      lazyScreen(
+        () => import("../routes/GoodsPickerView").then((m) => m.QuotationSelectGoodsView),
+        () => ({}),
+      ),
+    );
     router.define(
       RouteNames.selectMoreSpecsView,
       lazyScreen(

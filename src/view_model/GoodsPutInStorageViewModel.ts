@@ -76,7 +76,6 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
       toast.show("请输入备注信息");
       return;
     }
-    this.isLoading = true;
     const ids: number[] = [];
     const nums: number[] = [];
     const names: string[] = [];
@@ -88,22 +87,28 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
       names.push(row.name ?? "");
     }
     this.mPending = true;
-    this.mModel.confirmInventory(
-      Global._mSocketToken,
-      this.mSelectPutStoreType,
-      this.mSelectPutStoreDate,
-      this.mRemark,
-      ids,
-      nums,
-      names,
-      (response) => {
+    void this.request(
+      (callback) =>
+        this.mModel.confirmInventory(
+          Global._mSocketToken,
+          this.mSelectPutStoreType,
+          this.mSelectPutStoreDate,
+          this.mRemark,
+          ids,
+          nums,
+          names,
+          callback,
+        ),
+      () => {
         this.mPending = false;
-        this.isLoading = false;
-        if (!this.dealWithNetWorkError(response.status, response.message)) return;
-        // Recorded on the server: the picks are spent even if the screen has gone meanwhile.
         this.clearPutStorageNum();
         toast.show("入库成功");
         closeOwnEntry(this.context, true);
+      },
+      {
+        onError: () => {
+          this.mPending = false;
+        },
       },
     );
   }

@@ -1,12 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
 import type { GetPutStorageRecord, Listt } from "../bean/GetPutStorageRecord";
 import { PutStorageRecordModel } from "../models/PutStorageRecordModel";
-import type { ApiResponse } from "../network/ApiResponse";
 import type { PageContext } from "../platform/PageContext";
 import { LogUtil } from "../util/LogUtil";
 import { RefreshController } from "../widgets/RefreshController";
-
-type Reply = ApiResponse<GetPutStorageRecord>;
 
 /** The stock-in orders, page by page: pull-down reloads page 1, pull-up appends the next. */
 export class PutStorageRecordViewModel extends BaseViewModel {
@@ -27,35 +24,35 @@ export class PutStorageRecordViewModel extends BaseViewModel {
   }
 
   getGoodsPutStorageRecord(): void {
-    this.mModel.getGoodsPutStorageRecord("1", (response) => {
-      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
-      this.takePage(response, "replace");
-      LogUtil.v("to this 11111");
-      LogUtil.v(response.data?.toJson());
-      LogUtil.v(this.mRecordList.length);
-      this.isLoading = false;
-      this.notifyListeners();
-    });
+    void this.request(
+      (callback) => this.mModel.getGoodsPutStorageRecord("1", callback),
+      (data: GetPutStorageRecord) => {
+        this.takePage(data, "replace");
+        LogUtil.v("to this 11111");
+        LogUtil.v(data.toJson());
+        LogUtil.v(this.mRecordList.length);
+        this.notifyListeners();
+      },
+      { isShowLoading: false },
+    );
   }
 
   downRefresh(): void {
     const controller = this.mRefreshController;
     controller.requestRefresh({ needCallback: false });
-    this.mModel.getGoodsPutStorageRecord("1", (response) => {
-      if (this.disposed) return;
-      if (!this.dealWithNetWorkError(response.status, response.message)) {
-        controller.refreshFailed();
-        return;
-      }
-      this.takePage(response, "replace");
-      LogUtil.v(response.data?.toJson());
-      this.notifyListeners();
-      this.isLoading = false;
-      this.isNetworkError = false;
-      this.mPageNum = 1;
-      controller.resetNoData();
-      controller.refreshCompleted();
-    });
+    void this.request(
+      (callback) => this.mModel.getGoodsPutStorageRecord("1", callback),
+      (data: GetPutStorageRecord) => {
+        this.takePage(data, "replace");
+        LogUtil.v(data.toJson());
+        this.notifyListeners();
+        this.isNetworkError = false;
+        this.mPageNum = 1;
+        controller.resetNoData();
+        controller.refreshCompleted();
+      },
+      { isShowLoading: false, onError: () => controller.refreshFailed() },
+    );
   }
 
   loadMore(): void {
@@ -68,25 +65,29 @@ export class PutStorageRecordViewModel extends BaseViewModel {
       return;
     }
     controller.requestLoading({ needCallback: false });
-    this.mModel.getGoodsPutStorageRecord(String(pageNum + 1), (response) => {
-      if (this.disposed) return;
-      if (!this.dealWithNetWorkError(response.status, response.message)) {
+    void this.request(
+      (callback) => this.mModel.getGoodsPutStorageRecord(String(pageNum + 1), callback),
+      (data: GetPutStorageRecord) => {
+        // Appended: a further page adds to what is shown instead of hiding it.
+        this.takePage(data, "append");
+        LogUtil.v(data.toJson());
+        controller.loadComplete();
+        this.notifyListeners();
+        controller.refreshCompleted();
+      },
+      {
+        isShowLoading: false,
         // The footer offers a retry; left loading it would wait for a pull-down.
-        controller.loadFailed();
-        controller.refreshFailed();
-        return;
-      }
-      // Appended: a further page adds to what is shown instead of hiding it.
-      this.takePage(response, "append");
-      LogUtil.v(response.data?.toJson());
-      controller.loadComplete();
-      this.notifyListeners();
-      controller.refreshCompleted();
-    });
+        onError: () => {
+          controller.loadFailed();
+          controller.refreshFailed();
+        },
+      },
+    );
   }
 
-  private takePage(response: Reply, mode: "replace" | "append"): void {
-    const page = response.data?.data;
+  private takePage(record: GetPutStorageRecord, mode: "replace" | "append"): void {
+    const page = record.data;
     const rows = page?.list ?? [];
     this.mRecordList = mode === "append" ? [...this.mRecordList, ...rows] : rows;
     this.mPages = page?.pages;
