@@ -2,6 +2,7 @@
 // The server's state and the handling of every message on a link, apart from any transport.
 
 import { requireSession } from "./accounts.mjs";
+import { customerOperations } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
 import { orderOperations } from "./ops/orders.mjs";
@@ -63,6 +64,7 @@ export const operations = {
   ...goodsOperations,
   ...goodsEditorOperations,
   ...stockOperations,
+  ...customerOperations,
 };
 
 const OPEN = 1;

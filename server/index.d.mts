@@ -14,6 +14,9 @@ export const SHOP_OWNER: Readonly<{ userId: number; phone: number; customerId: n
 
 export const OTHER_SUPPLIER: Readonly<{ userId: number; phone: number; supplierId: number }>;
 
+/** A user without accounts, whose invite code adds a customer. */
+export const SPARE_USER: Readonly<{ userId: number; phone: number; inviteCode: number }>;
+
 export const DEMO_SIGN_IN_REPLY: Readonly<{
   code: 100;
   msg: string;

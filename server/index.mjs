@@ -9,10 +9,10 @@ import { WebSocketServer } from "ws";
 import { ServerCore } from "./core.mjs";
 import { renderPlaceholder } from "./images.mjs";
 import { ApiError, SOCKET_PATH } from "./protocol.mjs";
-import { DEMO, DEMO_SIGN_IN_REPLY, SHOP_OWNER } from "./seed.mjs";
+import { DEMO, DEMO_SIGN_IN_REPLY, SHOP_OWNER, SPARE_USER } from "./seed.mjs";
 
 export { SOCKET_PATH } from "./protocol.mjs";
-export { DEMO, DEMO_SIGN_IN_REPLY, OTHER_SUPPLIER, SHOP_OWNER } from "./seed.mjs";
+export { DEMO, DEMO_SIGN_IN_REPLY, OTHER_SUPPLIER, SHOP_OWNER, SPARE_USER } from "./seed.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
@@ -296,6 +296,7 @@ async function serveControl(core, req, res) {
         return sendJson(res, 200, {
           demo: DEMO,
           shopOwner: SHOP_OWNER,
+          spareUser: SPARE_USER,
           signInReply: DEMO_SIGN_IN_REPLY,
         });
       default:

@@ -185,6 +185,8 @@ export const OTHER_SUPPLIER = Object.freeze({
   phone: 13900000002,
   supplierId: 1002,
 });
+/** A signed-up user without accounts, for adding a customer by invite code. */
+export const SPARE_USER = Object.freeze({ userId: 10004, phone: 13900000003, inviteCode: 860574 });
 
 /**
  * The sign-in reply the app stores for its demo sign-in. The image address is only a first
@@ -275,6 +277,16 @@ export function createSeed(options = {}) {
       deregistered: false,
       role: 1,
       profile: { merchants: "城东粮油商行", contact: "13900000002" },
+    },
+    {
+      id: SPARE_USER.userId,
+      phone: SPARE_USER.phone,
+      inviteCode: SPARE_USER.inviteCode,
+      token: null,
+      permanentToken: false,
+      deregistered: false,
+      role: 2,
+      profile: null,
     },
   ];
 
@@ -609,7 +621,7 @@ export function createSeed(options = {}) {
 
   return {
     lastStamp: now,
-    nextUserId: 10004,
+    nextUserId: 10005,
     nextAccountId: 2003,
     nextRowId: 100,
     nextOrderSeq: seq + 1,

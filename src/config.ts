@@ -107,3 +107,13 @@ export const DEMO_SIGN_IN_REPLY = setting(
     },
   }),
 );
+
+/** The printer message channel's name is this prefix + "/bluetooth_print"; the app id by default. */
+export const PRINTER_CHANNEL_PREFIX = setting("VITE_PRINTER_CHANNEL_PREFIX", "com.velbin.order");
+
+/** The store's contact phone (11 digits) and street address on the printed receipt. */
+export const PRINT_CONTACT_PHONE = setting("VITE_PRINT_CONTACT_PHONE", "13800138000");
+export const PRINT_STORE_ADDRESS = setting(
+  "VITE_PRINT_STORE_ADDRESS",
+  "浙江省杭州市西湖区文三路398号",
+);

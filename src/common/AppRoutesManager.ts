@@ -83,8 +83,21 @@ export class AppRoutesManager {
         () => ({}),
       ),
     );
-    router.define(RouteNames.customerManagementActivity, comingSoon("客户管理"));
-    router.define(RouteNames.addCustomerActivity, comingSoon("添加客户", ["mUserId"]));
+    router.define(
+      RouteNames.customerManagementActivity,
+      lazyScreen(
+        () =>
+          import("../routes/CustomerManagementActivity").then((m) => m.CustomerManagementActivity),
+        () => ({}),
+      ),
+    );
+    router.define(
+      RouteNames.addCustomerActivity,
+      lazyScreen(
+        () => import("../routes/AddCustomerActivity").then((m) => m.AddCustomerActivity),
+        (params) => ({ mUserId: param(params, "mUserId") }),
+      ),
+    );
     router.define(
       RouteNames.cusSureOrderActivity,
       comingSoon("确认订单", ["mTotalPrice", "mGoodsData", "mGoodsNum", "mType", "mTypeTwo"]),
@@ -116,7 +129,13 @@ export class AppRoutesManager {
       ]),
     );
     router.define(RouteNames.orderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
-    router.define(RouteNames.customerInfoActivity, comingSoon("客户详情", ["mUserId"]));
+    router.define(
+      RouteNames.customerInfoActivity,
+      lazyScreen(
+        () => import("../routes/CustomerInfoActivity").then((m) => m.CustomerInfoActivity),
+        (params) => ({ mUserId: param(params, "mUserId") }),
+      ),
+    );
     router.define(RouteNames.historyOrderActivity, comingSoon("历史订单"));
     router.define(RouteNames.statisticalReportsActivity, comingSoon("统计报表"));
     router.define(
@@ -136,7 +155,13 @@ export class AppRoutesManager {
       ),
     );
     router.define(RouteNames.cashReconciliationActivity, comingSoon("资金对账"));
-    router.define(RouteNames.bluetoothPrintActivity, comingSoon("蓝牙打印", ["mFlag"]));
+    router.define(
+      RouteNames.bluetoothPrintActivity,
+      lazyScreen(
+        () => import("../routes/BluetoothPrintActivity").then((m) => m.BluetoothPrintActivity),
+        (params) => ({ mFlag: param(params, "mFlag") }),
+      ),
+    );
     router.define(
       RouteNames.contactServiceActivity,
       lazyScreen(

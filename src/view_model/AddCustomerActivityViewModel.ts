@@ -1,0 +1,192 @@
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import { Global } from "../common/Global";
+import { AddCustomerActivityModel, type CustomerForm } from "../models/AddCustomerActivityModel";
+import type { AppException } from "../network/AppException";
+import type { Status } from "../network/Status";
+import type { PageContext } from "../platform/PageContext";
+import { toast } from "../platform/Toast";
+import { LogUtil } from "../util/LogUtil";
+import {
+  createPayTypeMap,
+  type PayTypeMap,
+  payTypeText,
+  tickFromText,
+} from "../widgets/CustomerInfoActivity/PayTypes";
+import { type PickedRegion, regionText } from "../widgets/RegionPicker/RegionPicker";
+import { closeOwnEntry } from "./closeScreen";
+
+/** The form's text fields, in form order. */
+export const TEXT_FIELDS = [
+  "inviteCode",
+  "merchantsName",
+  "contactName",
+  "contactPhone",
+  "fixedTelephone",
+  "fax",
+  "zipCode",
+  "email",
+  "detailedAddress",
+  "memo",
+] as const;
+
+export type TextField = (typeof TEXT_FIELDS)[number];
+
+export const REGION_PLACEHOLDER = "请选择客户所在地区";
+
+export interface AddCustomerRefreshOptions extends RefreshOptions {
+  userId?: string;
+}
+
+export class AddCustomerActivityViewModel extends BaseViewModel {
+  readonly mModel: AddCustomerActivityModel;
+  /** The ten text fields' texts, read when "保存" is tapped. */
+  readonly mTexts: Record<TextField, string> = Object.fromEntries(
+    TEXT_FIELDS.map((name) => [name, ""]),
+  ) as Record<TextField, string>;
+  readonly mPayTypeMap: PayTypeMap;
+  mPayTypeString = "";
+  mCustomerLevel = "";
+  mPickedRegion: PickedRegion | undefined;
+  mStoredRegion = "";
+
+  constructor(
+    context: PageContext,
+    model: AddCustomerActivityModel = new AddCustomerActivityModel(),
+    payTypeMap: PayTypeMap = createPayTypeMap(),
+  ) {
+    super(context);
+    this.mModel = model;
+    this.mPayTypeMap = payTypeMap;
+  }
+
+  refreshData({ isShowLoading = true, userId }: AddCustomerRefreshOptions = {}): void {
+    this.isLoading = isShowLoading;
+    if (userId !== undefined) this.getUserInfo(userId);
+  }
+
+  setText(field: TextField, text: string): void {
+    if (this.mTexts[field] === text) return;
+    this.mTexts[field] = text;
+    this.notifyListeners();
+  }
+
+  getUserInfo(userId: string): void {
+    this.mModel.getUserInfo(userId, (response) => {
+      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+      this.isLoading = false;
+      const customer = response.data?.data;
+      const t = this.mTexts;
+      t.merchantsName = customer?.merchantsName ?? "";
+      t.contactName = customer?.contactName ?? "";
+      t.contactPhone = customer?.contactPhone === undefined ? "" : String(customer.contactPhone);
+      t.fixedTelephone = customer?.fixedTelephone ?? "";
+      t.fax = customer?.fax ?? "";
+      t.zipCode = customer?.zipCode ?? "";
+      t.email = customer?.email ?? "";
+      t.detailedAddress = customer?.detailedAddress ?? "";
+      t.memo = customer?.memo ?? "";
+      this.mPayTypeString = customer?.paymentMethod ?? "";
+      // The picker starts from the stored pay types, so ticking one more keeps the others.
+      tickFromText(this.mPayTypeMap, this.mPayTypeString);
+      this.mCustomerLevel = customer?.customerLevel ?? "";
+      this.mStoredRegion = customer?.region ?? "";
+      this.notifyListeners();
+    });
+  }
+
+  /** The pay-type picker's "确定". */
+  confirmPayTypes(map: PayTypeMap): void {
+    this.mPayTypeString = payTypeText(map);
+    this.notifyListeners();
+  }
+
+  setCustomerLevel(level: string): void {
+    this.mCustomerLevel = level;
+    this.notifyListeners();
+  }
+
+  /** The region picker's outcome; leaving it without a choice forgets an earlier pick. */
+  setPickedRegion(region: PickedRegion | undefined): void {
+    this.mPickedRegion = region;
+    this.notifyListeners();
+  }
+
+  getRegion(): string {
+    if (this.mPickedRegion) return regionText(this.mPickedRegion);
+    return this.mStoredRegion === "" ? REGION_PLACEHOLDER : this.mStoredRegion;
+  }
+
+  getRegionOfUpdate(): string {
+    if (this.mPickedRegion) return regionText(this.mPickedRegion);
+    return this.mStoredRegion;
+  }
+
+  /** The first failed check's text, or undefined when the form may be sent. */
+  firstFailedCheck(withInviteCode: boolean): string | undefined {
+    const t = this.mTexts;
+    const checks: [boolean, string][] = [
+      [withInviteCode && t.inviteCode === "", "客户邀请码不能为空"],
+      [t.merchantsName === "", "客户商户名称不能为空"],
+      [this.mPayTypeString === "", "结算方式不能为空"],
+      [this.mCustomerLevel === "", "经销商级别不能为空"],
+      [t.contactName === "", "联系人不能为空"],
+      [t.contactPhone === "", "联系电话不能为空"],
+    ];
+    return checks.find(([failed]) => failed)?.[1];
+  }
+
+  private form(): CustomerForm {
+    const t = this.mTexts;
+    return {
+      mMerchantsName: t.merchantsName,
+      mPayTypeString: this.mPayTypeString,
+      mCustomerLevel: this.mCustomerLevel,
+      mContactName: t.contactName,
+      mContactPhone: t.contactPhone,
+      mFixedTelephone: t.fixedTelephone,
+      mFax: t.fax,
+      mZipCode: t.zipCode,
+      mEmail: t.email,
+      mRegion: this.getRegionOfUpdate(),
+      mDetailedAddress: t.detailedAddress,
+      mMemo: t.memo,
+    };
+  }
+
+  addCustomer(): void {
+    const failed = this.firstFailedCheck(true);
+    if (failed) {
+      toast.show(failed);
+      return;
+    }
+    this.isLoading = true;
+    this.mModel.addCustomer(Global._mSocketToken, this.mTexts.inviteCode, this.form(), (r) =>
+      this.saved(r.status, r.message, "添加成功"),
+    );
+  }
+
+  editCustomer(): void {
+    const failed = this.firstFailedCheck(false);
+    if (failed) {
+      toast.show(failed);
+      return;
+    }
+    const customerId = this.mModel.mGetOneCustomer?.data?.customerId;
+    // Without the loaded record there is no customer to name: nothing is sent.
+    if (customerId === undefined) {
+      LogUtil.v("客户信息未加载，不保存");
+      return;
+    }
+    this.isLoading = true;
+    this.mModel.editCustomer(Global._mSocketToken, this.form(), customerId, (r) =>
+      this.saved(r.status, r.message, "修改成功"),
+    );
+  }
+
+  private saved(status: Status, message: AppException | undefined, text: string): void {
+    if (!this.dealWithNetWorkError(status, message)) return;
+    this.isLoading = false;
+    toast.show(text);
+    closeOwnEntry(this.context);
+  }
+}
