@@ -98,9 +98,9 @@ describe("customer book", () => {
     await expect
       .poll(() => info.getByRole("tab", { name: "订单-货款" }).getAttribute("aria-selected"))
       .toBe("true");
-    // The first page has moved out of the view.
+    // The first page has moved out of the view (or is no longer mounted).
     await expect
-      .poll(async () => (await info.getByText("账号状态:").boundingBox())?.x ?? 0)
+      .poll(async () => (await info.getByText("账号状态:").boundingBox())?.x ?? -1)
       .toBeLessThan(0);
     await shot(page, "customers-details-second-tab");
     await info.getByRole("tab", { name: "基础信息" }).tap();

@@ -4,6 +4,7 @@ import { useViewModel } from "../base/useViewModel";
 import type { Data as Customer } from "../bean/GetOneCustomer";
 import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
+import { RouteNames } from "../common/RouteNames";
 import { usePageContext } from "../platform/Router";
 import { Curves } from "../util/Curves";
 import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
@@ -206,7 +207,7 @@ export function CustomerInfoActivity({ mUserId }: CustomerInfoActivityProps) {
     );
   const onEdit = () => {
     if (customer?.customerId === undefined) return;
-    void AppRoutesManager.navigateTo(context, "addCustomerActivity", {
+    void AppRoutesManager.navigateTo(context, RouteNames.addCustomerActivity, {
       mUserId: String(customer.customerId),
     }).then(
       () => viewModel.refreshData({ userId: mUserId }),

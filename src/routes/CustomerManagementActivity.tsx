@@ -6,6 +6,7 @@ import { closeCurrentPage } from "../base/PageActions";
 import { useViewModel } from "../base/useViewModel";
 import type { Data as Customer } from "../bean/GetCustomer";
 import { AppRoutesManager } from "../common/AppRoutesManager";
+import { RouteNames } from "../common/RouteNames";
 import { usePageContext } from "../platform/Router";
 import { CustomerManagementActivityViewModel } from "../view_model/CustomerManagementActivityViewModel";
 import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
@@ -104,7 +105,7 @@ export function CustomerManagementActivity() {
                 className={styles.add}
                 aria-label="新增客户"
                 onClick={() =>
-                  void context.push("addCustomerActivity").then(
+                  void context.push(RouteNames.addCustomerActivity).then(
                     () => viewModel.refreshData(),
                     () => undefined,
                   )
@@ -133,7 +134,7 @@ export function CustomerManagementActivity() {
             <CustomerList
               customers={customers}
               onOpen={(customer) =>
-                void AppRoutesManager.navigateTo(context, "customerInfoActivity", {
+                void AppRoutesManager.navigateTo(context, RouteNames.customerInfoActivity, {
                   mUserId: String(customer.customerId),
                 }).then(
                   () => viewModel.refreshData(),

@@ -1,8 +1,7 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { Data as Customer, GetOneCustomer } from "../bean/GetOneCustomer";
 import { Global } from "../common/Global";
 import { AddCustomerActivityModel, type CustomerForm } from "../models/AddCustomerActivityModel";
-import type { AppException } from "../network/AppException";
-import type { Status } from "../network/Status";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
 import { LogUtil } from "../util/LogUtil";
@@ -61,7 +60,7 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
 
   refreshData({ isShowLoading = true, userId }: AddCustomerRefreshOptions = {}): void {
     this.isLoading = isShowLoading;
-    if (userId !== undefined) this.getUserInfo(userId);
+    if (userId !== undefined) void this.getUserInfo(userId, isShowLoading);
   }
 
   setText(field: TextField, text: string): void {
@@ -70,28 +69,31 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  getUserInfo(userId: string): void {
-    this.mModel.getUserInfo(userId, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      const customer = response.data?.data;
-      const t = this.mTexts;
-      t.merchantsName = customer?.merchantsName ?? "";
-      t.contactName = customer?.contactName ?? "";
-      t.contactPhone = customer?.contactPhone === undefined ? "" : String(customer.contactPhone);
-      t.fixedTelephone = customer?.fixedTelephone ?? "";
-      t.fax = customer?.fax ?? "";
-      t.zipCode = customer?.zipCode ?? "";
-      t.email = customer?.email ?? "";
-      t.detailedAddress = customer?.detailedAddress ?? "";
-      t.memo = customer?.memo ?? "";
-      this.mPayTypeString = customer?.paymentMethod ?? "";
-      // The picker starts from the stored pay types, so ticking one more keeps the others.
-      tickFromText(this.mPayTypeMap, this.mPayTypeString);
-      this.mCustomerLevel = customer?.customerLevel ?? "";
-      this.mStoredRegion = customer?.region ?? "";
-      this.notifyListeners();
-    });
+  getUserInfo(userId: string, isShowLoading = true): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.getUserInfo(userId, callback),
+      (record: GetOneCustomer) => this.fill(record.data),
+      { isShowLoading },
+    );
+  }
+
+  private fill(customer: Customer | undefined): void {
+    const t = this.mTexts;
+    t.merchantsName = customer?.merchantsName ?? "";
+    t.contactName = customer?.contactName ?? "";
+    t.contactPhone = customer?.contactPhone === undefined ? "" : String(customer.contactPhone);
+    t.fixedTelephone = customer?.fixedTelephone ?? "";
+    t.fax = customer?.fax ?? "";
+    t.zipCode = customer?.zipCode ?? "";
+    t.email = customer?.email ?? "";
+    t.detailedAddress = customer?.detailedAddress ?? "";
+    t.memo = customer?.memo ?? "";
+    this.mPayTypeString = customer?.paymentMethod ?? "";
+    // The picker starts from the stored pay types, so ticking one more keeps the others.
+    tickFromText(this.mPayTypeMap, this.mPayTypeString);
+    this.mCustomerLevel = customer?.customerLevel ?? "";
+    this.mStoredRegion = customer?.region ?? "";
+    this.notifyListeners();
   }
 
   /** The pay-type picker's "确定". */
@@ -159,9 +161,15 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
       toast.show(failed);
       return;
     }
-    this.isLoading = true;
-    this.mModel.addCustomer(Global._mSocketToken, this.mTexts.inviteCode, this.form(), (r) =>
-      this.saved(r.status, r.message, "添加成功"),
+    void this.request(
+      (callback) =>
+        this.mModel.addCustomer(
+          Global._mSocketToken,
+          this.mTexts.inviteCode,
+          this.form(),
+          callback,
+        ),
+      () => this.saved("添加成功"),
     );
   }
 
@@ -177,15 +185,14 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
       LogUtil.v("客户信息未加载，不保存");
       return;
     }
-    this.isLoading = true;
-    this.mModel.editCustomer(Global._mSocketToken, this.form(), customerId, (r) =>
-      this.saved(r.status, r.message, "修改成功"),
+    void this.request(
+      (callback) =>
+        this.mModel.editCustomer(Global._mSocketToken, this.form(), customerId, callback),
+      () => this.saved("修改成功"),
     );
   }
 
-  private saved(status: Status, message: AppException | undefined, text: string): void {
-    if (!this.dealWithNetWorkError(status, message)) return;
-    this.isLoading = false;
+  private saved(text: string): void {
     toast.show(text);
     closeOwnEntry(this.context);
   }

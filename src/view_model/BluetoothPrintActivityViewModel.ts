@@ -1,4 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import { Global } from "../common/Global";
 import { BluetoothPrintActivityModel } from "../models/BluetoothPrintActivityModel";
 import type { PageContext } from "../platform/PageContext";
@@ -40,42 +41,40 @@ export class BluetoothPrintActivityViewModel extends BaseViewModel {
   }
 
   /** Asks the server for the default printer, marks it in the list and connects to it. */
-  getDefaultPrint(): void {
-    this.isLoading = true;
-    this.mModel.getDefaultPrint(Global._mSocketToken, (response) => {
-      // A reply that comes after the screen has closed touches nothing.
-      if (this.disposed) return;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      const address = response.data?.data ?? "";
-      if (address === "") {
-        toast.show("未设置默认打印机！请手动连接");
-        return;
-      }
-      let matched = false;
-      for (const device of this.mDeviceList) {
-        if (device.address !== address) continue;
-        device.name += DEFAULT_MARK;
-        matched = true;
-      }
-      if (!matched) {
-        toast.show("连接列表未发现默认打印机！请手动连接或重新设置默认打印机");
-        return;
-      }
-      this.notifyListeners();
-      this.functionLinkPrint?.(address);
-    });
+  getDefaultPrint(): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.getDefaultPrint(Global._mSocketToken, callback),
+      (reply: EmptyTemplate) => this.markDefault(reply.data ?? ""),
+    );
+  }
+
+  private markDefault(address: string): void {
+    if (address === "") {
+      toast.show("未设置默认打印机！请手动连接");
+      return;
+    }
+    let matched = false;
+    for (const device of this.mDeviceList) {
+      if (device.address !== address) continue;
+      device.name += DEFAULT_MARK;
+      matched = true;
+    }
+    if (!matched) {
+      toast.show("连接列表未发现默认打印机！请手动连接或重新设置默认打印机");
+      return;
+    }
+    this.notifyListeners();
+    this.functionLinkPrint?.(address);
   }
 
   /** "" clears the default; success runs the start sequence again. */
-  setDefaultPrint(address: string): void {
-    this.isLoading = true;
-    this.mModel.setDefaultPrint(Global._mSocketToken, address, (response) => {
-      if (this.disposed) return;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      toast.show("设置成功");
-      this.function?.();
-    });
+  setDefaultPrint(address: string): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.setDefaultPrint(Global._mSocketToken, address, callback),
+      () => {
+        toast.show("设置成功");
+        this.function?.();
+      },
+    );
   }
 }

@@ -17,24 +17,24 @@ export class CustomerInfoViewModel extends BaseViewModel {
   }
 
   refreshData({ isShowLoading = true, userId }: CustomerInfoRefreshOptions = {}): void {
-    this.isLoading = isShowLoading;
-    this.getCustomerInfo(userId);
+    void this.getCustomerInfo(userId, isShowLoading);
   }
 
-  getCustomerInfo(userId: string | undefined): void {
-    this.mModel.getCustomerNetWork(Global._mSocketToken, userId, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      this.notifyListeners();
-    });
+  /** The screen rebuilds from the record the model keeps. */
+  getCustomerInfo(userId: string | undefined, isShowLoading = true): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.getCustomerNetWork(Global._mSocketToken, userId, callback),
+      () => this.notifyListeners(),
+      { isShowLoading },
+    );
   }
 
   /** No overlay while it runs; success closes this screen (never whatever is on top by then). */
-  deleteCustomer(userId: string): void {
-    this.mModel.deleteCustomer(Global._mSocketToken, userId, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      closeOwnEntry(this.context);
-    });
+  deleteCustomer(userId: string): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.deleteCustomer(Global._mSocketToken, userId, callback),
+      () => closeOwnEntry(this.context),
+      { isShowLoading: false },
+    );
   }
 }

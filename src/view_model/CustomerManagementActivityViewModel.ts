@@ -12,15 +12,15 @@ export class CustomerManagementActivityViewModel extends BaseViewModel {
   }
 
   refreshData({ isShowLoading = true }: RefreshOptions = {}): void {
-    this.isLoading = isShowLoading;
-    this.getCustomer();
+    this.getCustomer(isShowLoading);
   }
 
-  getCustomer(): void {
-    this.mModel.getCustomerNetWork(Global._mSocketToken, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      this.notifyListeners();
-    });
+  /** The screen rebuilds from the record the model keeps. */
+  getCustomer(isShowLoading = true): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.getCustomerNetWork(Global._mSocketToken, callback),
+      () => this.notifyListeners(),
+      { isShowLoading },
+    );
   }
 }
