@@ -56,4 +56,50 @@ describe("the built app", () => {
     await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
     expect(await page.getByRole("dialog", { name: "用户协议和隐私政策" }).count()).toBe(0);
   });
+
+  it("a back press while the login screen or the account choice is still loading leaves it open", async () => {
+    const page = await h.openApp();
+    await page.getByRole("dialog", { name: "用户协议和隐私政策" }).waitFor();
+    const hint = page.locator(".adm-toast-main").getByText("再按一次退出");
+
+    // Each screen's code is held back, as on a slow network, while the back key is pressed.
+    for (const [name, file, enter, shown] of [
+      [
+        "loginActivity",
+        "LoginActivity",
+        () => page.getByRole("button", { name: "同意", exact: true }).tap(),
+        "赶紧登录吧!",
+      ],
+      [
+        "selectRoleActivity",
+        "SelectRoleActivity",
+        () => page.getByRole("button", { name: "不想注册？免费体验" }).tap(),
+        "供货端",
+      ],
+    ] as const) {
+      const chunk = new RegExp(`/assets/${file}-[^/]*\\.js$`);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(chunk, async (r) => {
+        await held;
+        await r.continue();
+      });
+      await enter();
+      const screen = page.locator(`[data-route="${name}"]`);
+      await screen.waitFor({ state: "attached" });
+      await page.goBack();
+      await hint.waitFor();
+      if (name === "loginActivity") await keepScreenshot(page, "back-while-login-loads");
+      release();
+      await screen.getByText(shown).waitFor();
+      expect(await screen.count()).toBe(1);
+      if (name === "loginActivity") await keepScreenshot(page, "login-open-after-early-back");
+      await page.unroute(chunk);
+      // Past the double-back window, so the next press is a first one again.
+      if (name === "loginActivity") await page.waitForTimeout(2100);
+    }
+    expect(await page.getByText("应用已关闭").count()).toBe(0);
+  });
 });

@@ -95,3 +95,23 @@ describe("navigation", () => {
     expect(await page.locator("[data-route]").count()).toBe(1);
   });
 });
+
+describe("back key", () => {
+  it("a tab page's own back handler sits above the home shell's double-back, which stays", async () => {
+    const page = await h.openPage(h.fixtureUrl("home-back"));
+    const hint = page.locator(".adm-toast-main").getByText("再按一次退出");
+    await page.getByRole("button", { name: "打开筛选" }).tap();
+    await page.getByText("筛选面板").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByText("筛选面板").count()).toBe(0);
+    expect(await hint.count()).toBe(0);
+    // With nothing of its own to close, the tab page lets the home shell's rule answer.
+    await page.goBack();
+    await hint.waitFor();
+    // The tab page leaves; the second press within 2 s still reaches the home shell.
+    await page.getByRole("button", { name: "发货" }).tap();
+    await page.getByText("发货页").waitFor();
+    await page.goBack();
+    await page.getByText("应用已关闭").waitFor();
+  });
+});
