@@ -2,7 +2,14 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { DEMO, DEMO_SIGN_IN_REPLY, type RunningServer, SHOP_OWNER, startServer } from "./index.mjs";
+import {
+  DEMO,
+  DEMO_SIGN_IN_REPLY,
+  type RunningServer,
+  SHOP_OWNER,
+  SPARE_USER,
+  startServer,
+} from "./index.mjs";
 
 type Reply = { code: number; msg: string; data: unknown; uuid?: string };
 
@@ -625,5 +632,103 @@ describe("control", () => {
 
   it("tells the last check code of a phone, and nothing for a phone without one", async () => {
     expect((await control("GET", "/sms?phone=13000000000")).status).toBe(404);
+  });
+});
+
+describe("customer book and default printer", () => {
+  const form = {
+    mMerchantsName: "城西鲜果铺",
+    mPayTypeString: "月结",
+    mCustomerLevel: "普通100%",
+    mContactName: "李强",
+    mContactPhone: "13700000003",
+    mFixedTelephone: "",
+    mFax: "",
+    mZipCode: "",
+    mEmail: "",
+    mRegion: "",
+    mDetailedAddress: "",
+    mMemo: "",
+  };
+  const add = (code: string, over: Record<string, unknown> = {}) => ({
+    url: "addCustomer",
+    token: DEMO.token,
+    mCustomerInviteCode: code,
+    ...form,
+    supplierId: DEMO.supplierId,
+    userId: DEMO.userId,
+    ...over,
+  });
+
+  it("adds a customer by invite code once, with the required fields", async () => {
+    const c = await signedInDemo();
+    for (const [code, msg] of [
+      ["999999", "邀请码不存在"],
+      ["abc", "邀请码不存在"],
+      // The shop owner's code: already a customer of this supplier.
+      ["860537", "该用户已是您的客户"],
+    ] as const) {
+      const r = await c.call(add(code));
+      expect([r.code, r.msg]).toEqual([-1, msg]);
+    }
+    expect((await c.call(add(String(SPARE_USER.inviteCode), { mContactName: "" }))).msg).toBe(
+      "联系人不能为空",
+    );
+    expect((await c.call(add(String(SPARE_USER.inviteCode)))).code).toBe(100);
+    expect((await c.call(add(String(SPARE_USER.inviteCode)))).msg).toBe("该用户已是您的客户");
+    const list = await c.call({ url: "getCustomer", ...demoIds });
+    const added = (list.data as Record<string, unknown>[]).at(-1)!;
+    expect(added).toMatchObject({ merchantsName: "城西鲜果铺", contactPhone: 13700000003 });
+    expect(Object.keys(added)[0]).toBe("merchantsName");
+  });
+
+  it("edits and deletes only the supplier's own customers; a foreign supplier id is -4", async () => {
+    const c = await signedInDemo();
+    const one = (customerId: number, url = "getOneCustomer") =>
+      c.call({
+        url,
+        token: DEMO.token,
+        customerId,
+        supplierId: DEMO.supplierId,
+        userId: DEMO.userId,
+      });
+    expect((await one(2002)).data).toMatchObject({ merchantsName: "滨江惠民超市" });
+    expect((await one(9999)).code).toBe(-1);
+    const foreign = await c.call({ url: "getCustomer", ...demoIds, supplierId: 1002 });
+    expect(foreign.code).toBe(-4);
+    const asText = await c.call({ url: "getCustomer", ...demoIds, supplierId: "1001" });
+    expect(asText.code).toBe(-1);
+    const edit = await c.call({
+      url: "editCustomer",
+      token: DEMO.token,
+      ...form,
+      supplierId: DEMO.supplierId,
+      customerId: 2002,
+      userId: DEMO.userId,
+    });
+    expect(edit.code).toBe(100);
+    expect((await one(2002)).data).toMatchObject({ merchantsName: "城西鲜果铺", region: "" });
+    expect((await one(2002, "deleteCustomer")).code).toBe(100);
+    expect((await one(2002)).code).toBe(-1);
+  });
+
+  it("keeps one default printer per supplier; the supplier goes as text", async () => {
+    const c = await signedInDemo();
+    const ids = { token: DEMO.token, supplier: String(DEMO.supplierId) };
+    const get = () => c.call({ url: "getDefaultPrint", ...ids, userId: DEMO.userId });
+    expect((await get()).data).toBe("");
+    const set = (mac: string) =>
+      c.call({ url: "setDefaultPrint", ...ids, mac, userId: DEMO.userId });
+    expect((await set("DC:0D:30:11:22:33")).code).toBe(100);
+    expect((await get()).data).toBe("DC:0D:30:11:22:33");
+    expect((await set("")).code).toBe(100);
+    expect((await get()).data).toBe("");
+    const asNumber = await c.call({
+      url: "getDefaultPrint",
+      token: DEMO.token,
+      supplier: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect(asNumber.code).toBe(-1);
   });
 });
