@@ -48,7 +48,13 @@ export class AppRoutesManager {
       ),
       ROOT_OF_FLOW,
     );
-    router.define(RouteNames.addGoodsActivity, comingSoon("添加商品", ["mGoodsId"]));
+    router.define(
+      RouteNames.addGoodsActivity,
+      lazyScreen(
+        () => import("../routes/AddGoodsActivity").then((m) => m.AddGoodsActivity),
+        (params) => ({ mGoodsId: param(params, "mGoodsId") }),
+      ),
+    );
     router.define(
       RouteNames.loginActivity,
       lazyScreen(

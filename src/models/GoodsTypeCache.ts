@@ -1,6 +1,8 @@
 import type { GetGoodsType } from "../bean/GetGoodsType";
+import { Global } from "../common/Global";
 import { KeyValueStore } from "../platform/KeyValueStore";
-import { toast } from "../platform/Toast";
+import type { GoodsTypeActivityModel } from "./GoodsTypeActivityModel";
+import { ListCache } from "./ListCache";
 
 /** The goods-type screen's own cache; the editor's type panel reads and fills it too. */
 export const GOODS_TYPE_KEY = "GoodsTypeActivityViewModel.mGoodsType";
@@ -12,6 +14,19 @@ export interface GoodsTypeLists {
   types: string[];
   /** Entry i: the second-level names of first-level type i. */
   typesTwo: string[][];
+}
+
+export function goodsTypeCache(
+  store: () => KeyValueStore = () => KeyValueStore.defaultInstance(),
+): ListCache {
+  return new ListCache(
+    store,
+    [
+      { key: GOODS_TYPE_KEY, code: -20 },
+      { key: GOODS_TYPE_TWO_KEY, code: -22 },
+    ],
+    { key: GOODS_TYPE_STAMP_KEY, code: -21 },
+  );
 }
 
 const isTextList = (value: unknown): value is string[] =>
@@ -27,10 +42,9 @@ function decode(text: string): unknown {
 
 /** Both lists when both keys hold readable lists; the stamp is not needed for that. */
 export function readGoodsTypeCache(
-  store: KeyValueStore = KeyValueStore.defaultInstance(),
+  cache: ListCache = goodsTypeCache(),
 ): GoodsTypeLists | undefined {
-  const typesText = store.getString(GOODS_TYPE_KEY);
-  const twoText = store.getString(GOODS_TYPE_TWO_KEY);
+  const [typesText, twoText] = cache.readLists() ?? [];
   if (typesText === undefined || twoText === undefined) return undefined;
   const types = decode(typesText);
   const typesTwo = decode(twoText);
@@ -38,12 +52,6 @@ export function readGoodsTypeCache(
     return undefined;
   }
   return { types, typesTwo };
-}
-
-export function storedGoodsTypeStamp(
-  store: KeyValueStore = KeyValueStore.defaultInstance(),
-): string | undefined {
-  return store.getString(GOODS_TYPE_STAMP_KEY);
 }
 
 /** The lists and the stamp text of a type reply; undefined when the reply lacks them. */
@@ -63,23 +71,47 @@ export function readGoodsTypeReply(
 }
 
 /**
- * Stores a fetched reply: both lists first, then the stamp, so a stored stamp never stands
- * over lists of another version; a refused list write leaves the old stamp (the next check
- * fetches again). Answers whether everything was stored.
+ * Stores a fetched reply: both lists, then the stamp, so a stored stamp never stands over
+ * lists of another version. Answers whether everything was stored.
  */
 export async function writeGoodsTypeCache(
   lists: GoodsTypeLists & { stamp: string },
-  store: KeyValueStore = KeyValueStore.defaultInstance(),
+  cache: ListCache = goodsTypeCache(),
 ): Promise<boolean> {
-  const writes: [string, string, number][] = [
-    [GOODS_TYPE_KEY, JSON.stringify(lists.types), -20],
-    [GOODS_TYPE_TWO_KEY, JSON.stringify(lists.typesTwo), -22],
-    [GOODS_TYPE_STAMP_KEY, lists.stamp, -21],
-  ];
-  for (const [key, value, code] of writes) {
-    if (await store.setString(key, value)) continue;
-    toast.show(`${code}添加缓存出错`);
-    return false;
-  }
-  return true;
+  const outcome = await cache.write(
+    [JSON.stringify(lists.types), JSON.stringify(lists.typesTwo)],
+    lists.stamp,
+  );
+  return outcome === "stored";
+}
+
+/**
+ * The type panel's source: the cache as it stands (never its stamp), else one fetch that
+ * fills the cache by the screen's own path and hands the lists on whether or not it stored.
+ */
+export function panelGoodsTypeLoader(
+  model: GoodsTypeActivityModel,
+): (
+  onLists: (lists: GoodsTypeLists) => void,
+  onFailure: (code: number, msg: string) => void,
+) => void {
+  return (onLists, onFailure) => {
+    const cached = readGoodsTypeCache();
+    if (cached) {
+      onLists(cached);
+      return;
+    }
+    model.getGoodsTypeNetwork(Global._mSocketToken, (response) => {
+      if (!response.data) {
+        onFailure(response.message?.code ?? -5, response.message?.msg ?? "");
+        return;
+      }
+      const lists = readGoodsTypeReply(response.data);
+      if (!lists) {
+        onFailure(0, "");
+        return;
+      }
+      void writeGoodsTypeCache(lists).then(() => onLists(lists));
+    });
+  };
 }

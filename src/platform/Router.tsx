@@ -27,6 +27,8 @@
  *   context.showDialog((dialog) => <MyDialog onAnswer={(ok) => dialog.pop(ok)} />, {
  *     barrierDismissible: false,                 // a tap on the black 50 % barrier closes it (default false)
  *     onBack: () => false,                       // back key handler; default closes the dialog
+ *     transitionDuration: 1,                     // fade in ms (default 200; the photo viewer: 1)
+ *     placement: "rightPanel",                   // side panel from 100 design units (default "center")
  *   })                                           // → Promise of the value passed to pop (undefined
  *                                                //   when closed by the barrier or the back key)
  *
@@ -70,7 +72,16 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The back key's handler while the dialog is on top; by default the back key closes it. */
   onBack?: BackHandler;
+  /** Fade in and out of barrier and content, in ms. Default 200. */
+  transitionDuration?: number;
+  /**
+   * "center" (default) centres the content; "rightPanel" gives it the screen from 100 design
+   * units from the left edge to the right edge, below the status bar; "fullScreen" all of it.
+   */
+  placement?: DialogPlacement;
 }
+
+export type DialogPlacement = "center" | "rightPanel" | "fullScreen";
 
 export type DialogBuilder = (context: RouteContext) => ReactNode;
 
@@ -169,6 +180,8 @@ interface Entry {
   readonly context: EntryContext;
   readonly element: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly transitionDuration?: number;
+  readonly placement?: DialogPlacement;
   readonly settle: (result: unknown) => void;
   /** The entry whose context showed this dialog; it closes with that entry. */
   readonly owner: number | undefined;
@@ -182,7 +195,8 @@ interface Entry {
 }
 
 function newEntry(
-  fields: Pick<Entry, "context" | "element" | "barrierDismissible" | "settle" | "owner">,
+  fields: Pick<Entry, "context" | "element" | "barrierDismissible" | "settle" | "owner"> &
+    Partial<Pick<Entry, "transitionDuration" | "placement">>,
   declared: BackHandler | undefined,
 ): Entry {
   let markMounted!: () => void;
@@ -363,6 +377,8 @@ export class Router {
             context,
             element: <DialogContent builder={builder} context={context} />,
             barrierDismissible: options.barrierDismissible ?? false,
+            transitionDuration: options.transitionDuration,
+            placement: options.placement,
             settle: resolve as (result: unknown) => void,
             owner,
           },
@@ -418,7 +434,7 @@ export class Router {
         this.fades.delete(entry);
         this.leaving = this.leaving.filter((e) => e !== entry);
         this.publish();
-      }, DIALOG_FADE_MS),
+      }, entry.transitionDuration ?? DIALOG_FADE_MS),
     );
   }
 
@@ -611,6 +627,8 @@ function EntryView({
       hidden={hidden}
       leaving={leaving}
       depth={depth}
+      duration={entry.transitionDuration ?? DIALOG_FADE_MS}
+      placement={entry.placement ?? "center"}
       onBarrier={() => router.barrierTap(context.id)}
     >
       {body}
@@ -618,16 +636,26 @@ function EntryView({
   );
 }
 
+const LAYER_CLASS: Record<DialogPlacement, string | undefined> = {
+  center: styles.dialogLayer,
+  rightPanel: styles.panelLayer,
+  fullScreen: styles.fullLayer,
+};
+
 function DialogLayer({
   hidden,
   leaving,
   depth,
+  duration,
+  placement,
   onBarrier,
   children,
 }: {
   hidden: boolean;
   leaving: boolean;
   depth: number;
+  duration: number;
+  placement: DialogPlacement;
   onBarrier: () => void;
   children: ReactNode;
 }) {
@@ -644,7 +672,7 @@ function DialogLayer({
       style={{
         zIndex: depth + 1,
         opacity: visible ? 1 : 0,
-        transitionDuration: `${DIALOG_FADE_MS}ms`,
+        transitionDuration: `${duration}ms`,
         visibility: hidden ? "hidden" : undefined,
         pointerEvents: leaving ? "none" : undefined,
       }}
@@ -652,8 +680,10 @@ function DialogLayer({
       data-dialog=""
     >
       <Mask visible color="black" opacity={0.5} getContainer={null} onMaskClick={onBarrier} />
-      <div className={styles.dialogLayer}>
-        <div className={styles.dialogContent}>{children}</div>
+      <div className={LAYER_CLASS[placement]}>
+        <div className={placement === "center" ? styles.dialogContent : styles.panelContent}>
+          {children}
+        </div>
       </div>
     </div>
   );

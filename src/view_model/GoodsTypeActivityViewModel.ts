@@ -2,9 +2,9 @@ import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
 import { Global } from "../common/Global";
 import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
 import {
+  goodsTypeCache,
   readGoodsTypeCache,
   readGoodsTypeReply,
-  storedGoodsTypeStamp,
   writeGoodsTypeCache,
 } from "../models/GoodsTypeCache";
 import { toast } from "../platform/Toast";
@@ -15,6 +15,7 @@ export const TYPE_REPLY_ERROR = "数据出错，获取分类失败";
 /** Goods types on two levels, shown from their cache and fetched when the stamp moved. */
 export class GoodsTypeActivityViewModel extends BaseViewModel {
   readonly model = new GoodsTypeActivityModel();
+  private readonly cache = goodsTypeCache();
   mGoodsType: string[] = [];
   mGoodsTypeTwo: string[][] = [];
   /** Set once lists have been shown; until then the body is empty. */
@@ -28,17 +29,16 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
     }
     this.model.getInterfaceInfoNetwork(Global._mSocketToken, (response) => {
       if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      const stored = storedGoodsTypeStamp();
       const current = response.data?.data;
-      LogUtil.v(`resultInt=${stored}`);
+      LogUtil.v(`resultInt=${this.cache.storedStamp()}`);
       LogUtil.v(`getInterfaceInfo.data=${current}`);
-      if (stored === undefined || stored !== String(current)) this.getGoodsType();
+      if (!this.cache.isCurrent(current)) this.getGoodsType();
     });
   }
 
   /** Shows the cached lists when both are stored; answers whether they were. */
   isHaveCache(): boolean {
-    const cached = readGoodsTypeCache();
+    const cached = readGoodsTypeCache(this.cache);
     if (!cached) return false;
     this.show(cached.types, cached.typesTwo);
     return true;
@@ -53,7 +53,7 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
         toast.show(TYPE_REPLY_ERROR);
         return;
       }
-      void writeGoodsTypeCache(lists).then((stored) => {
+      void writeGoodsTypeCache(lists, this.cache).then((stored) => {
         if (this.disposed) return;
         this.isLoading = false;
         this.notifyListeners();

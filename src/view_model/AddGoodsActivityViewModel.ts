@@ -1,0 +1,325 @@
+import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import { AppRoutesManager } from "../common/AppRoutesManager";
+import { Global } from "../common/Global";
+import { AddGoodsActivityModel, type GoodsForm } from "../models/AddGoodsActivityModel";
+import { imageCompressor, toBase64 } from "../platform/ImageCompressor";
+import { KeyValueStore } from "../platform/KeyValueStore";
+import { type PhotoEntry, photos, serverPhoto } from "../platform/Photos";
+import { toast } from "../platform/Toast";
+import { yuan } from "../util/Formatters";
+import { LogUtil } from "../util/LogUtil";
+import { closeOwnEntry } from "./closeScreen";
+
+export const MAX_PHOTOS = 5;
+/** The estimated decoded size of all photos of one save, in KB. */
+export const MAX_UPLOAD_KB = 5120;
+const FORMAT_ERROR = "图片格式必须是bmp、png、jpg";
+const TOO_MANY = "最多只能选择五张图片";
+
+export type GoodsTextField =
+  "name" | "price" | "costPrice" | "marketPrice" | "describe" | "barCode" | "inventory";
+
+/** The goods tab's cached type lists, which the edit save takes its positions from. */
+const TAB_TYPE_KEY = "HomeActivityGoodsViewModel.mGoodsType";
+const TAB_TYPE_TWO_KEY = "HomeActivityGoodsViewModel.mGoodsTypeTwo";
+
+/** bmp, png or jpg (also written jpeg), in any case, by the file name's end. */
+export function judgeString(path: string): boolean {
+  return /(bmp|png|jpg|jpeg)$/i.test(path);
+}
+
+function decodeList(text: string | undefined): unknown[] | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface AddGoodsOptions extends RefreshOptions {
+  mGoodsId?: string;
+}
+
+/** The goods editor: the form, its photos, and the add, edit and delete requests. */
+export class AddGoodsActivityViewModel extends BaseViewModel {
+  readonly model = new AddGoodsActivityModel();
+  mSelectGoodsType: string | undefined;
+  mSelectGoodsTypeTwo: string | undefined;
+  mSelectGoodsTypeIndex: number | undefined;
+  mSelectGoodsTypeIndexTwo: number | undefined;
+  mSelectGoodsUnit: string | undefined;
+  readonly texts: Record<GoodsTextField, string> = {
+    name: "",
+    price: "",
+    costPrice: "",
+    marketPrice: "",
+    describe: "",
+    barCode: "",
+    inventory: "",
+  };
+  mShelvesStatus = true;
+  mMoreSpecsStatus = false;
+  mShowImagesList: PhotoEntry[] = [];
+  mUploadImageList: string[] = [];
+  mPickedImageList: PhotoEntry[] = [];
+  mCameraImage: PhotoEntry | undefined;
+  /** A save or delete waits for its reply: further taps send nothing. */
+  private busy = false;
+
+  refreshData(options: AddGoodsOptions = {}): void {
+    const id = options.mGoodsId;
+    if (id === undefined) return;
+    if (id === "" || id === "0") {
+      toast.show("商品id出错");
+      return;
+    }
+    this.getGoodsInfo(id);
+  }
+
+  getGoodsInfo(goodsId: string): void {
+    this.model.getGoodsInfo(Global._mSocketToken, goodsId, (response) => {
+      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
+      const goods = response.data?.data;
+      if (!goods) return;
+      this.mSelectGoodsType = goods.type;
+      this.mSelectGoodsTypeTwo = goods.typeTwo;
+      this.texts.name = goods.name ?? "";
+      this.mSelectGoodsUnit = goods.unit;
+      if (goods.inPrice !== 0) this.texts.costPrice = yuan(goods.inPrice);
+      if (goods.marketPrice !== 0) this.texts.marketPrice = yuan(goods.marketPrice);
+      this.texts.price = yuan(goods.orderPrice);
+      if (goods.goodDescribe) this.texts.describe = goods.goodDescribe;
+      if (goods.shelves !== undefined) this.mShelvesStatus = goods.shelves;
+      if (goods.barCode !== undefined && goods.barCode !== 0) {
+        this.texts.barCode = String(goods.barCode);
+      }
+      this.texts.inventory = goods.inventory === undefined ? "" : String(goods.inventory);
+      for (const path of [goods.photo, goods.photo2, goods.photo3, goods.photo4, goods.photo5]) {
+        if (path) this.mShowImagesList.push(serverPhoto(path));
+      }
+      this.notifyListeners();
+    });
+  }
+
+  setText(field: GoodsTextField, text: string): void {
+    if (this.texts[field] === text) return;
+    this.texts[field] = text;
+    this.notifyListeners();
+  }
+
+  setShelves(on: boolean): void {
+    this.mShelvesStatus = on;
+    this.notifyListeners();
+  }
+
+  setMoreSpecs(on: boolean): void {
+    this.mMoreSpecsStatus = on;
+    this.notifyListeners();
+  }
+
+  pickGoodsType(names: readonly string[], positions: readonly number[]): void {
+    [this.mSelectGoodsType, this.mSelectGoodsTypeTwo] = names;
+    [this.mSelectGoodsTypeIndex, this.mSelectGoodsTypeIndexTwo] = positions;
+    this.notifyListeners();
+  }
+
+  pickUnit(unit: string): void {
+    this.mSelectGoodsUnit = unit;
+    this.notifyListeners();
+  }
+
+  /** The strip: the photos in order, and whether the add tile follows them. */
+  getImageList(): { photos: readonly PhotoEntry[]; canAdd: boolean } {
+    return { photos: this.mShowImagesList, canAdd: this.mShowImagesList.length < MAX_PHOTOS };
+  }
+
+  async _getImage(): Promise<void> {
+    const picked = await photos.pickFromAlbum();
+    this.mPickedImageList = picked ?? [];
+    if (!picked) {
+      console.log("没有照片可以选择");
+      return;
+    }
+    console.log(`你选择的本地路径是：${JSON.stringify(picked.map((p) => p.path))}`);
+    if (this.mShowImagesList.length >= MAX_PHOTOS) {
+      toast.show(TOO_MANY);
+      return;
+    }
+    for (const photo of picked) {
+      if (this.mShowImagesList.length < MAX_PHOTOS) this.mShowImagesList.push(photo);
+      else toast.show(TOO_MANY);
+    }
+    this.notifyListeners();
+  }
+
+  async startCamera(): Promise<void> {
+    const shot = await photos.takePhoto();
+    this.mCameraImage = shot;
+    if (!shot) {
+      console.log("没有拍照");
+      return;
+    }
+    console.log(`你拍照的本地路径是：${shot.path}`);
+    // The add tile, the only way here, is hidden at five.
+    if (this.mShowImagesList.length < MAX_PHOTOS) this.mShowImagesList.push(shot);
+    this.notifyListeners();
+  }
+
+  /** Removes the tapped photo itself, also where two photos share a path. */
+  deleteImage(entry: PhotoEntry): void {
+    LogUtil.v(`传送过来的删除地址为=${entry.path}`);
+    const at = this.mShowImagesList.indexOf(entry);
+    if (at >= 0) this.mShowImagesList.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  judgeString(path: string): boolean {
+    return judgeString(path);
+  }
+
+  /** The four required fields, in order; toasts the first one missing. */
+  checkForm(): boolean {
+    let missing: string | undefined;
+    if (this.texts.name === "") missing = "商品名不能为空";
+    else if (!this.mSelectGoodsType) missing = "商品分类不能为空";
+    else if (!this.mSelectGoodsUnit) missing = "商品单位不能为空";
+    else if (this.texts.price === "") missing = "订货价不能为空";
+    if (missing) toast.show(missing);
+    return missing === undefined;
+  }
+
+  /** "下一步": the same checks, then the specification rows; "addGoods" once they are saved. */
+  async nextStep(): Promise<void> {
+    if (this.busy || !this.checkForm()) return;
+    Global.mMoreSpecs.length = 0;
+    const saved = await AppRoutesManager.navigateTo(this.context, "goodsMoreSpecsView", {
+      price: this.texts.price,
+    });
+    if (saved === true && !this.disposed) await this.addGoods(true);
+  }
+
+  addGoods(withMoreSpecs: boolean): Promise<void> {
+    return this.save(undefined, withMoreSpecs);
+  }
+
+  editGoods(goodsId: string): Promise<void> {
+    return this.save(goodsId, false);
+  }
+
+  deleteGoods(goodsId: string): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.model.deleteGoods(Global._mSocketToken, goodsId, (response) => {
+      this.busy = false;
+      this.isLoading = false;
+      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
+      toast.show("删除成功");
+      closeOwnEntry(this.context, true);
+    });
+  }
+
+  private async save(goodsId: string | undefined, withMoreSpecs: boolean): Promise<void> {
+    if (this.busy || !this.checkForm()) return;
+    this.busy = true;
+    this.isLoading = true;
+    this.mUploadImageList = [];
+    LogUtil.v(`mShowImagesList=${this.mShowImagesList.length}`);
+    LogUtil.v(`mShowImagesList=${JSON.stringify(this.mShowImagesList.map((p) => p.path))}`);
+    const upload: string[] = [];
+    for (const entry of this.mShowImagesList.slice(0, MAX_PHOTOS)) {
+      if (!judgeString(entry.path)) return this.fail(FORMAT_ERROR);
+      if (entry.source === "server") {
+        upload.push(entry.path);
+        continue;
+      }
+      const bytes = await imageCompressor.compress(entry);
+      if (this.disposed) return;
+      if (!bytes || bytes.length === 0) return this.fail("图片处理失败，请重新选择图片");
+      upload.push(toBase64(bytes));
+    }
+    this.mUploadImageList = upload;
+    LogUtil.v(`mUploadImageList=${upload.length}`);
+    LogUtil.v(`mUploadImageList=${upload.map((text) => text.slice(0, 40)).join(",")}`);
+    let total = 0.0;
+    for (const text of upload) total += (text.length * 0.75) / 1024;
+    LogUtil.v(`mUploadImageList[0]大小=${total}`);
+    if (total > MAX_UPLOAD_KB) return this.fail("图片过大,请重试，合计小于5M");
+
+    if (goodsId === undefined) {
+      const specs = JSON.stringify(Global.mMoreSpecs.map((row) => row.toJson()));
+      LogUtil.v(`json.encode(msg)=${specs}`);
+      this.model.addGoods(
+        Global._mSocketToken,
+        this.form(),
+        this.texts.inventory,
+        upload,
+        withMoreSpecs ? specs : "",
+        (response) => {
+          this.busy = false;
+          if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) {
+            return;
+          }
+          this.isLoading = false;
+          toast.success("添加成功");
+          closeOwnEntry(this.context);
+        },
+      );
+      return;
+    }
+    if (!this.findTypePositions()) return this.fail("商品分类已变更，请重新选择商品分类");
+    this.model.editGoods(Global._mSocketToken, this.form(), goodsId, upload, (response) => {
+      this.busy = false;
+      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
+      this.isLoading = false;
+      toast.show("修改成功");
+      closeOwnEntry(this.context, true);
+    });
+  }
+
+  /**
+   * The positions of the chosen types in the goods tab's cached lists (the last equal name
+   * wins; a name not found keeps the picker's position). False when there is no first-level
+   * position, or the cached lists cannot be read or do not reach it.
+   */
+  private findTypePositions(): boolean {
+    const store = KeyValueStore.defaultInstance();
+    const types = decodeList(store.getString(TAB_TYPE_KEY));
+    const typesTwo = decodeList(store.getString(TAB_TYPE_TWO_KEY));
+    if (!types || !typesTwo) return false;
+    types.forEach((name, k) => {
+      if (name === this.mSelectGoodsType) this.mSelectGoodsTypeIndex = k;
+    });
+    if (this.mSelectGoodsTypeIndex === undefined) return false;
+    const second = typesTwo[this.mSelectGoodsTypeIndex];
+    if (!Array.isArray(second)) return false;
+    second.forEach((name, j) => {
+      if (name === this.mSelectGoodsTypeTwo) this.mSelectGoodsTypeIndexTwo = j;
+    });
+    return true;
+  }
+
+  private form(): GoodsForm {
+    return {
+      name: this.texts.name,
+      type: this.mSelectGoodsType ?? "",
+      typeTwo: this.mSelectGoodsTypeTwo ?? "",
+      unit: this.mSelectGoodsUnit ?? "",
+      marketPrice: this.texts.marketPrice,
+      costPrice: this.texts.costPrice,
+      orderPrice: this.texts.price,
+      describe: this.texts.describe,
+      barCode: this.texts.barCode,
+      shelves: this.mShelvesStatus,
+      typeIndex: this.mSelectGoodsTypeIndex ?? 0,
+      typeIndexTwo: this.mSelectGoodsTypeIndexTwo ?? null,
+    };
+  }
+
+  private fail(text: string): void {
+    this.busy = false;
+    this.isLoading = false;
+    toast.show(text);
+  }
+}
