@@ -1,6 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { AppRoutesManager } from "../common/AppRoutesManager";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
+import type { GetGoodsInfo } from "../bean/GetGoodsInfo";
 import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
 import { AddGoodsActivityModel, type GoodsForm } from "../models/AddGoodsActivityModel";
 import { imageCompressor, toBase64 } from "../platform/ImageCompressor";
 import { KeyValueStore } from "../platform/KeyValueStore";
@@ -79,28 +82,33 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
   }
 
   getGoodsInfo(goodsId: string): void {
-    this.model.getGoodsInfo(Global._mSocketToken, goodsId, (response) => {
-      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
-      const goods = response.data?.data;
-      if (!goods) return;
-      this.mSelectGoodsType = goods.type;
-      this.mSelectGoodsTypeTwo = goods.typeTwo;
-      this.texts.name = goods.name ?? "";
-      this.mSelectGoodsUnit = goods.unit;
-      if (goods.inPrice !== 0) this.texts.costPrice = yuan(goods.inPrice);
-      if (goods.marketPrice !== 0) this.texts.marketPrice = yuan(goods.marketPrice);
-      this.texts.price = yuan(goods.orderPrice);
-      if (goods.goodDescribe) this.texts.describe = goods.goodDescribe;
-      if (goods.shelves !== undefined) this.mShelvesStatus = goods.shelves;
-      if (goods.barCode !== undefined && goods.barCode !== 0) {
-        this.texts.barCode = String(goods.barCode);
-      }
-      this.texts.inventory = goods.inventory === undefined ? "" : String(goods.inventory);
-      for (const path of [goods.photo, goods.photo2, goods.photo3, goods.photo4, goods.photo5]) {
-        if (path) this.mShowImagesList.push(serverPhoto(path));
-      }
-      this.notifyListeners();
-    });
+    void this.request(
+      (callback) => this.model.getGoodsInfo(Global._mSocketToken, goodsId, callback),
+      (data: GetGoodsInfo) => this.prefill(data),
+      { isShowLoading: false },
+    );
+  }
+
+  private prefill(data: GetGoodsInfo): void {
+    const goods = data.data;
+    if (!goods) return;
+    this.mSelectGoodsType = goods.type;
+    this.mSelectGoodsTypeTwo = goods.typeTwo;
+    this.texts.name = goods.name ?? "";
+    this.mSelectGoodsUnit = goods.unit;
+    if (goods.inPrice !== 0) this.texts.costPrice = yuan(goods.inPrice);
+    if (goods.marketPrice !== 0) this.texts.marketPrice = yuan(goods.marketPrice);
+    this.texts.price = yuan(goods.orderPrice);
+    if (goods.goodDescribe) this.texts.describe = goods.goodDescribe;
+    if (goods.shelves !== undefined) this.mShelvesStatus = goods.shelves;
+    if (goods.barCode !== undefined && goods.barCode !== 0) {
+      this.texts.barCode = String(goods.barCode);
+    }
+    this.texts.inventory = goods.inventory === undefined ? "" : String(goods.inventory);
+    for (const path of [goods.photo, goods.photo2, goods.photo3, goods.photo4, goods.photo5]) {
+      if (path) this.mShowImagesList.push(serverPhoto(path));
+    }
+    this.notifyListeners();
   }
 
   setText(field: GoodsTextField, text: string): void {
@@ -194,7 +202,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
   async nextStep(): Promise<void> {
     if (this.busy || !this.checkForm()) return;
     Global.mMoreSpecs.length = 0;
-    const saved = await AppRoutesManager.navigateTo(this.context, "goodsMoreSpecsView", {
+    const saved = await navigateTo(this.context, RouteNames.goodsMoreSpecsView, {
       price: this.texts.price,
     });
     if (saved === true && !this.disposed) await this.addGoods(true);
@@ -211,13 +219,15 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
   deleteGoods(goodsId: string): void {
     if (this.busy) return;
     this.busy = true;
-    this.model.deleteGoods(Global._mSocketToken, goodsId, (response) => {
-      this.busy = false;
-      this.isLoading = false;
-      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
-      toast.show("删除成功");
-      closeOwnEntry(this.context, true);
-    });
+    void this.request(
+      (callback) => this.model.deleteGoods(Global._mSocketToken, goodsId, callback),
+      (_: EmptyTemplate) => {
+        this.busy = false;
+        toast.show("删除成功");
+        closeOwnEntry(this.context, true);
+      },
+      { isShowLoading: false, onError: this.unlock },
+    );
   }
 
   private async save(goodsId: string | undefined, withMoreSpecs: boolean): Promise<void> {
@@ -243,40 +253,54 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     LogUtil.v(`mUploadImageList=${upload.length}`);
     LogUtil.v(`mUploadImageList=${upload.map((text) => text.slice(0, 40)).join(",")}`);
     let total = 0.0;
-    for (const text of upload) total += (text.length * 0.75) / 1024;
+    upload.forEach((text, i) => {
+      // A base64 text's padding is no photo byte: without it 5120 KB exactly would not pass.
+      const padding =
+        this.mShowImagesList[i]?.source === "device" ? /=*$/.exec(text)?.[0].length : 0;
+      total += (text.length * 0.75 - (padding ?? 0)) / 1024;
+    });
     LogUtil.v(`mUploadImageList[0]大小=${total}`);
     if (total > MAX_UPLOAD_KB) return this.fail("图片过大,请重试，合计小于5M");
 
     if (goodsId === undefined) {
       const specs = JSON.stringify(Global.mMoreSpecs.map((row) => row.toJson()));
       LogUtil.v(`json.encode(msg)=${specs}`);
-      this.model.addGoods(
-        Global._mSocketToken,
-        this.form(),
-        this.texts.inventory,
-        upload,
-        withMoreSpecs ? specs : "",
-        (response) => {
+      const moreSpecs = withMoreSpecs ? specs : "";
+      await this.request(
+        (callback) =>
+          this.model.addGoods(
+            Global._mSocketToken,
+            this.form(),
+            this.texts.inventory,
+            upload,
+            moreSpecs,
+            callback,
+          ),
+        (_: EmptyTemplate) => {
           this.busy = false;
-          if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) {
-            return;
-          }
-          this.isLoading = false;
           toast.success("添加成功");
           closeOwnEntry(this.context);
         },
+        { onError: this.unlock },
       );
       return;
     }
     if (!this.findTypePositions()) return this.fail("商品分类已变更，请重新选择商品分类");
-    this.model.editGoods(Global._mSocketToken, this.form(), goodsId, upload, (response) => {
-      this.busy = false;
-      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      toast.show("修改成功");
-      closeOwnEntry(this.context, true);
-    });
+    await this.request(
+      (callback) =>
+        this.model.editGoods(Global._mSocketToken, this.form(), goodsId, upload, callback),
+      (_: EmptyTemplate) => {
+        this.busy = false;
+        toast.show("修改成功");
+        closeOwnEntry(this.context, true);
+      },
+      { onError: this.unlock },
+    );
   }
+
+  private readonly unlock = (): void => {
+    this.busy = false;
+  };
 
   /**
    * The positions of the chosen types in the goods tab's cached lists (the last equal name

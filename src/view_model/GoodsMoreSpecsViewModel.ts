@@ -1,6 +1,7 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
 import { GoodsMoreSpecsModel } from "../models/GoodsMoreSpecsModel";
 import { toast } from "../platform/Toast";
 import { MoreSpecs } from "../routes/MoreSpecs";
@@ -24,7 +25,7 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
   }
 
   async openPicker(): Promise<void> {
-    const result = await AppRoutesManager.navigateTo(this.context, "selectMoreSpecsView", {
+    const result = await navigateTo(this.context, RouteNames.selectMoreSpecsView, {
       mUserId: "1111",
     });
     this.takePick(result as MoreSpecsPick | undefined);
@@ -48,7 +49,7 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
   async openPriceForm(index: number): Promise<void> {
     const row = Global.mMoreSpecs[index];
     if (!row) return;
-    await AppRoutesManager.navigateTo(this.context, "moreSpecsPriceView", {
+    await navigateTo(this.context, RouteNames.moreSpecsPriceView, {
       index: String(index),
       price: row.changePrice ? (row.goodsPrice ?? "") : this.mPrice,
     });
@@ -56,7 +57,7 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
   }
 
   async openBatchSetting(): Promise<void> {
-    await AppRoutesManager.navigateTo(this.context, "moreSpecsPriceView", {
+    await navigateTo(this.context, RouteNames.moreSpecsPriceView, {
       price: this.mPrice,
       batchSetting: "1",
     });

@@ -1,4 +1,7 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
+import type { GetGoodsType } from "../bean/GetGoodsType";
+import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
 import { Global } from "../common/Global";
 import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
 import {
@@ -7,6 +10,7 @@ import {
   readGoodsTypeReply,
   writeGoodsTypeCache,
 } from "../models/GoodsTypeCache";
+import type { ApiCallback } from "../network/ApiResponse";
 import { toast } from "../platform/Toast";
 import { LogUtil } from "../util/LogUtil";
 
@@ -27,13 +31,15 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
       this.getGoodsType();
       return;
     }
-    this.model.getInterfaceInfoNetwork(Global._mSocketToken, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      const current = response.data?.data;
-      LogUtil.v(`resultInt=${this.cache.storedStamp()}`);
-      LogUtil.v(`getInterfaceInfo.data=${current}`);
-      if (!this.cache.isCurrent(current)) this.getGoodsType();
-    });
+    void this.request(
+      (callback) => this.model.getInterfaceInfoNetwork(Global._mSocketToken, callback),
+      (data: GetInterfaceInfo) => {
+        LogUtil.v(`resultInt=${this.cache.storedStamp()}`);
+        LogUtil.v(`getInterfaceInfo.data=${data.data}`);
+        if (!this.cache.isCurrent(data.data)) this.getGoodsType();
+      },
+      { isShowLoading: false },
+    );
   }
 
   /** Shows the cached lists when both are stored; answers whether they were. */
@@ -45,23 +51,23 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
   }
 
   getGoodsType(): void {
-    this.model.getGoodsTypeNetwork(Global._mSocketToken, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      const lists = readGoodsTypeReply(response.data);
-      if (!lists) {
-        this.isLoading = false;
-        toast.show(TYPE_REPLY_ERROR);
-        return;
-      }
-      void writeGoodsTypeCache(lists, this.cache).then((stored) => {
+    void this.request(
+      (callback) => this.model.getGoodsTypeNetwork(Global._mSocketToken, callback),
+      async (data: GetGoodsType) => {
+        const lists = readGoodsTypeReply(data);
+        if (!lists) {
+          toast.show(TYPE_REPLY_ERROR);
+          return;
+        }
+        const stored = await writeGoodsTypeCache(lists, this.cache);
         if (this.disposed) return;
-        this.isLoading = false;
         this.notifyListeners();
         // Reloading from a cache that refused the reply would fetch again without end.
         if (stored) this.refreshData({ isShowLoading: true });
         else this.show(lists.types, lists.typesTwo);
-      });
-    });
+      },
+      { isShowLoading: false },
+    );
   }
 
   levelOneAddGoodsType(oneIndex: number, typeName: string): void {
@@ -90,10 +96,8 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private change(send: (done: Parameters<GoodsTypeActivityModel["delGoodsType"]>[3]) => void) {
-    this.isLoading = true;
-    send((response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
+  private change(send: (done: ApiCallback<EmptyTemplate>) => void): void {
+    void this.request(send, (_: EmptyTemplate) => {
       this.mGoodsType = [];
       this.mGoodsTypeTwo = [];
       this.refreshData({ isShowLoading: true });

@@ -1,4 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import type { GetGoodsSpecification } from "../bean/GetGoodsSpecification";
 import { Global } from "../common/Global";
 import { SelectMoreSpecsModel } from "../models/SelectMoreSpecsModel";
@@ -56,28 +57,34 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
   }
 
   getSpecification(): void {
-    this.model.getSpecificationNetWork(Global._mSocketToken, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      this.mGetGoodsSpecification = response.data;
-      this.mTabController?.removeListener(this.onTabChange);
-      this.mTabController?.dispose();
-      this.mTabController = new TabController({ length: this.typeNames.length + 1 });
-      this.mTabController.addListener(this.onTabChange);
-      const first = this.typeNames[0];
-      if (first !== this.mSelectTypeName) this.mSelectSpecsValue = [];
-      this.mSelectTypeName = first;
-      this.notifyListeners();
-    });
+    void this.request(
+      (callback) => this.model.getSpecificationNetWork(Global._mSocketToken, callback),
+      (data: GetGoodsSpecification) => this.takeDictionary(data),
+      { isShowLoading: false },
+    );
+  }
+
+  private takeDictionary(data: GetGoodsSpecification): void {
+    this.mGetGoodsSpecification = data;
+    this.mTabController?.removeListener(this.onTabChange);
+    this.mTabController?.dispose();
+    this.mTabController = new TabController({ length: this.typeNames.length + 1 });
+    this.mTabController.addListener(this.onTabChange);
+    const first = this.typeNames[0];
+    if (first !== this.mSelectTypeName) this.mSelectSpecsValue = [];
+    this.mSelectTypeName = first;
+    this.notifyListeners();
   }
 
   refreshSpecification(): void {
-    this.model.getSpecificationNetWork(Global._mSocketToken, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      this.mGetGoodsSpecification = response.data;
-      this.notifyListeners();
-    });
+    void this.request(
+      (callback) => this.model.getSpecificationNetWork(Global._mSocketToken, callback),
+      (data: GetGoodsSpecification) => {
+        this.mGetGoodsSpecification = data;
+        this.notifyListeners();
+      },
+      { isShowLoading: false },
+    );
   }
 
   /** A tab tap; the last tab ("+") asks for a new type instead of selecting. */
@@ -115,14 +122,14 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
       toast.show("输入分类名");
       return;
     }
-    this.isLoading = true;
-    this.model.addSpecsType(text, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      close();
-      toast.show("增加成功");
-      this.getSpecification();
-    });
+    void this.request(
+      (callback) => this.model.addSpecsType(text, callback),
+      (_: EmptyTemplate) => {
+        close();
+        toast.show("增加成功");
+        this.getSpecification();
+      },
+    );
   }
 
   addSpecsValue(text: string, close: () => void): void {
@@ -131,14 +138,14 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
       return;
     }
     const typeName = this.typeNames[this.mTabController?.index ?? 0] ?? "";
-    this.isLoading = true;
-    this.model.addSpecs(typeName, text, (response) => {
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      this.isLoading = false;
-      close();
-      toast.show("增加成功");
-      this.refreshSpecification();
-    });
+    void this.request(
+      (callback) => this.model.addSpecs(typeName, text, callback),
+      (_: EmptyTemplate) => {
+        close();
+        toast.show("增加成功");
+        this.refreshSpecification();
+      },
+    );
   }
 
   override dispose(): void {
