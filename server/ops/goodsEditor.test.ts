@@ -74,7 +74,15 @@ const row = (value: string, price: string | null) => ({
   goodsCostPrice: null,
   goodsPrice: price,
 });
-const state = () => server.core.state;
+/** The parts of the server's state these cases look at. */
+interface State {
+  goods: { goodsId: number; name: string; orderPrice: number; photos: string[] }[];
+  photos: Map<string, { kind: string; mime?: string }>;
+  specPrices: { goodsId: number; orderPrice: number }[];
+  suppliers: { stamps: { getGoods: number; getGoodsType: number } }[];
+  goodsTypes: { name: string; children: string[] }[];
+}
+const state = () => (server.core as unknown as { state: State }).state;
 
 describe("adding and editing goods", () => {
   it.each([

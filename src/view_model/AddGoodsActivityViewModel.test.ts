@@ -57,8 +57,14 @@ const b64 = (n: number) => btoa("\0".repeat(n));
 const started = (save: Promise<void>) =>
   Promise.race([save, new Promise<void>((resolve) => setTimeout(resolve, 0))]);
 
+interface Refusal {
+  skip?: string[];
+  photos?: string[];
+  big?: number;
+}
+
 describe("the save", () => {
-  it.each([
+  it.each<[string, Refusal, string]>([
     ["no name", { skip: ["name"] }, "商品名不能为空"],
     ["no type", { skip: ["type"] }, "商品分类不能为空"],
     ["no unit", { skip: ["unit"] }, "商品单位不能为空"],
