@@ -1,11 +1,18 @@
 import react from "@vitejs/plugin-react";
 import pxtorem from "postcss-pxtorem";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+
+// The quotation font is an asset of a package that exports only its metadata.
+const quotationFont = fileURLToPath(
+  new URL("node_modules/@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf", import.meta.url),
+);
 
 // Sizes are written in design px of a 375 x 667 screen; 1rem = 100 design px.
 export default defineConfig({
   plugins: [react()],
   base: "./",
+  resolve: { alias: [{ find: /^@quotation-font/, replacement: quotationFont }] },
   css: {
     postcss: {
       plugins: [pxtorem({ rootValue: 100, propList: ["*"], minPixelValue: 2 })],

@@ -210,7 +210,13 @@ export class AppRoutesManager {
         (params) => ({ mUrl: param(params, "mUrl") }),
       ),
     );
-    router.define(RouteNames.quotationActivityView, comingSoon("报价单"));
+    router.define(
+      RouteNames.quotationActivityView,
+      lazyScreen(
+        () => import("../routes/QuotationActivityView").then((m) => m.QuotationActivityView),
+        () => ({}),
+      ),
+    );
     router.define(
       RouteNames.quotationSelectGoodsView,
       lazyScreen(

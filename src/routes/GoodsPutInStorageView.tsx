@@ -19,7 +19,7 @@ import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { GoodsPickRow, QuantityStepper } from "../widgets/GoodsPick/GoodsPickRow";
 import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
-import styles from "./GoodsPutInStorageView.module.css";
+import styles from "./StockScreens.module.css";
 
 const REMARK_LIMIT = [new CustomTextFieldMaxLengthController(17)];
 /** The first day a stock-in can be dated. */

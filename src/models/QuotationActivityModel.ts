@@ -1,0 +1,2 @@
+/** The quotation screen talks to no server. */
+export class QuotationActivityModel {}
