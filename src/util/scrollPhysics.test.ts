@@ -96,13 +96,53 @@ describe("the page a release settles on", () => {
     expect(pulledPastStart!.x(5)).toBeCloseTo(0, 0);
     expect(outer().createBallisticSimulation(at(0), 0)).toBeUndefined();
   });
+});
 
-  it("uses the page spring, which overshoots its target a little and comes back", () => {
-    const simulation = inner().createBallisticSimulation(at(2.3), 0.1 + tolerance.velocity);
-    let furthest = 0;
-    for (let t = 0; t < 4; t += 1 / 120) furthest = Math.max(furthest, simulation!.x(t));
-    expect(furthest).toBeGreaterThan(3 * extent);
-    expect(furthest).toBeLessThan(3.2 * extent);
+describe("a fling settles on its target page without visible overshoot", () => {
+  /** Frame by frame to the end: the furthest point past the target and every page shown. */
+  function run(simulation: SpringSimulation, direction: number) {
+    const target = simulation.restingPoint;
+    let past = 0;
+    const pagesShown = new Set<number>();
+    let time = 0;
+    for (; !simulation.isDone(time) && time < 10; time += 1 / 60) {
+      const x = simulation.x(time);
+      past = Math.max(past, (x - target) * direction);
+      pagesShown.add(Math.round(x / extent));
+    }
+    return { past, pagesShown: [...pagesShown].sort(), time, rest: simulation.x(time) };
+  }
+
+  // Released part of the way from page 2 towards page 3 (or back from 3 towards 2).
+  it.each([
+    ["outer", 2.3, 0.1 + tolerance.velocity],
+    ["outer", 2.3, fling],
+    ["outer", 2.5, 4000],
+    ["outer", 2.6, 8000],
+    ["outer", 2.7, -8000],
+    ["inner", 2.3, 0.1 + tolerance.velocity],
+    ["inner", 2.4, 4000],
+    ["inner", 2.6, 8000],
+    ["inner", 2.5, -fling],
+  ] as const)("%s view released at page %d with %d px/s", (kind, page, velocity) => {
+    const physics = kind === "inner" ? inner() : outer();
+    const simulation = physics.createBallisticSimulation(at(page), velocity) as SpringSimulation;
+    const direction = Math.sign(velocity);
+    const target = direction > 0 ? 3 : 2;
+    const { past, pagesShown, time, rest } = run(simulation, direction);
+    expect(past).toBeLessThan(4);
+    // The page the view reports along the way: only where it came from and where it goes.
+    expect(pagesShown.filter((shown) => shown !== 2 && shown !== 3)).toEqual([]);
+    expect(Math.abs(rest - target * extent)).toBeLessThanOrEqual(tolerance.distance);
+    expect(time).toBeLessThan(0.5);
+  });
+
+  it("comes back from a hard fling released just short of the next page before half of it shows", () => {
+    const simulation = outer().createBallisticSimulation(at(2.97), 8000) as SpringSimulation;
+    const { past, pagesShown, time } = run(simulation, 1);
+    expect(past).toBeLessThan(extent / 4);
+    expect(pagesShown).toEqual([3]);
+    expect(time).toBeLessThan(0.5);
   });
 });
 

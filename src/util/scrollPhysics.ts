@@ -54,7 +54,7 @@ export class SpringDescription {
   }
 }
 
-/** The spring both page physics settle with: it overshoots its target slightly. */
+/** The spring both page physics settle with: underdamped, but it decays before it rings. */
 export const pageSpring = new SpringDescription(4.269, 60, 17);
 
 export interface Simulation {
@@ -97,7 +97,10 @@ function springSolution(
     };
   }
   const w = Math.sqrt(4 * m * k - c * c) / (2 * m);
-  const r = -c / (2 * m);
+  // The page spring's constants were tuned against the toolkit the pages came from, whose
+  // underdamped decay is (c/2)·m rather than c/(2m): with c/(2m) a fling overshoots by up to
+  // a page and rings for seconds; with (c/2)·m it settles in about 250 ms.
+  const r = -(c / 2) * m;
   const c1 = initialPosition;
   const c2 = (initialVelocity - r * initialPosition) / w;
   return {
