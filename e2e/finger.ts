@@ -5,7 +5,15 @@ export interface Point {
   y: number;
 }
 
-/** One finger driven through the DevTools protocol, so the page sees real touch input. */
+const FRAME_S = 1 / 60;
+
+/**
+ * One finger driven through the DevTools protocol, so the page sees real touch input. Its
+ * events carry a touch screen's own clock: the moves of one `move` and the lift after them are
+ * stamped a frame apart however slowly the protocol delivers them (on a busy machine 40 ms and
+ * more, which the page's velocity tracker would take for a resting finger); a press and the
+ * start of each `move` are stamped with the real time, so pauses the test makes stay pauses.
+ */
 export class Finger {
   private constructor(
     private readonly page: Page,
@@ -17,16 +25,25 @@ export class Finger {
   }
 
   private at: Point = { x: 0, y: 0 };
+  /** Seconds since the epoch of the last event sent. */
+  private clock = 0;
+
+  private stamp(realTime: boolean): number {
+    const next = this.clock + FRAME_S;
+    this.clock = realTime ? Math.max(next, Date.now() / 1000) : next;
+    return this.clock;
+  }
 
   async down(point: Point): Promise<void> {
     this.at = point;
     await this.cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
       touchPoints: [{ x: point.x, y: point.y, id: 1 }],
+      timestamp: this.stamp(true),
     });
   }
 
-  /** Moves in `steps` equal steps, one per frame (16 ms); lifting may follow at once. */
+  /** Moves in `steps` equal steps, one per frame; lifting may follow at once. */
   async move(to: Point, steps: number): Promise<void> {
     const from = this.at;
     for (let i = 1; i <= steps; i++) {
@@ -38,12 +55,17 @@ export class Finger {
       await this.cdp.send("Input.dispatchTouchEvent", {
         type: "touchMove",
         touchPoints: [{ x: this.at.x, y: this.at.y, id: 1 }],
+        timestamp: this.stamp(i === 1),
       });
     }
   }
 
   async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: this.stamp(false),
+    });
   }
 
   async swipe(from: Point, to: Point, steps = 10): Promise<void> {

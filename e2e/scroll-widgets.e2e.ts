@@ -103,7 +103,10 @@ describe("scroll and tab widgets", () => {
 
     // A swipe on past the last inner tab drags the home page view with the finger; the
     // frames are timed from the first touch to the end of the settle.
-    await page.evaluate(() => window.scrollWidgets.startFrames());
+    await page.evaluate(() => {
+      window.scrollWidgets.homePageReports.splice(0);
+      window.scrollWidgets.startFrames();
+    });
     await finger.down({ x: 330, y });
     await finger.move({ x: 180, y }, 10);
     expect(await outerPage(page)).toBeGreaterThan(1.3);
@@ -114,6 +117,8 @@ describe("scroll and tab widgets", () => {
     const frames = await page.evaluate(() => window.scrollWidgets.stopFrames());
     const lifted = await page.evaluate(() => window.scrollWidgets.lastTouchEnd());
     expect(await innerPage(page)).toBe(2);
+    // The spring brings it to rest without swinging past: no other page is ever reported.
+    expect(await page.evaluate(() => [...window.scrollWidgets.homePageReports])).toEqual([2]);
     await page.getByText(`${HOME_PAGES[2]}页`).waitFor();
     await keepScreenshot(page, "scroll-widgets-7-next-home-page");
     const drag = frameStats(frames.filter((t) => t <= lifted));
