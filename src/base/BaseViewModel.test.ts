@@ -113,6 +113,45 @@ describe("central error handling of the view models", () => {
   });
 });
 
+describe("a burst of failed replies", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    [-2, [[], []]],
+    [-4, [[false], [false]]],
+  ])("three %i replies open one login screen", async (code, refreshed) => {
+    const nav = fakeContext();
+    const first = new Screen(nav.context);
+    const second = new Screen(nav.context);
+    const link = new SocketMessage();
+    link.mHomeViewModel = first;
+    // Two replies to one screen's requests, one to another's, and one to the link's own.
+    first.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
+    first.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
+    second.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
+    link.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
+    link.dispose();
+    expect(nav.pushed).toEqual(["loginActivity"]);
+    expect([first.refreshes, second.refreshes]).toEqual([[], []]);
+    nav.close();
+    await flush();
+    // Each screen that failed with -4 reloads once, quietly.
+    expect([first.refreshes, second.refreshes]).toEqual(refreshed);
+    second.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
+    expect(nav.pushed).toEqual(["loginActivity", "loginActivity"]);
+  });
+
+  it("a screen closed while the login screen is open is not reloaded", async () => {
+    const nav = fakeContext();
+    const vm = new Screen(nav.context);
+    vm.dealWithNetWorkError(Status.ERROR, new AppException("过期", -4));
+    vm.dispose();
+    nav.close();
+    await flush();
+    expect(vm.refreshes).toEqual([]);
+  });
+});
+
 describe("the link's error handling", () => {
   const cases: [number, { toast: string[]; login: boolean; selectRole: boolean }][] = [
     [-1, { toast: ["-1m"], login: false, selectRole: true }],

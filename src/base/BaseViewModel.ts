@@ -1,12 +1,11 @@
 import { Global } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
 import type { ApiCallback } from "../network/ApiResponse";
 import type { AppException } from "../network/AppException";
 import { Status } from "../network/Status";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
 import { LogUtil } from "../util/LogUtil";
+import { LoginScreen } from "./LoginScreen";
 
 export type Listener = () => void;
 
@@ -139,7 +138,7 @@ export abstract class BaseViewModel {
       case -2:
         // The login screen covers the page; the overlay below goes when it is left.
         this.isLoading = false;
-        void navigateTo(this.context, RouteNames.loginActivity);
+        void LoginScreen.open(this.context);
         break;
       case -3:
         LogUtil.v("网络已断开");
@@ -150,12 +149,7 @@ export abstract class BaseViewModel {
         this.isLoading = false;
         Global._mIsSelectRole = false;
         toast.show(text);
-        void this.context
-          .push(RouteNames.loginActivity)
-          .then(() => {
-            if (!this._disposed) this.refreshData({ isShowLoading: false });
-          })
-          .catch(() => undefined);
+        void LoginScreen.open(this.context, { refresh: this, direct: true });
         break;
       case -5:
       case -7:

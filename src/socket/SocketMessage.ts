@@ -2,12 +2,11 @@ import { v1 as uuidv1 } from "uuid";
 import newOrderSoundUrl from "../assets/sounds/newOrderMessage.mp3";
 import newOrderSoundTwoUrl from "../assets/sounds/newOrderMessage2.mp3";
 import type { BaseViewModel } from "../base/BaseViewModel";
+import { LoginScreen } from "../base/LoginScreen";
 import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
 import { GetLogin } from "../bean/GetLogin";
 import { isJsonObject } from "../bean/Schema";
 import { Global } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
 import { SERVER_URL } from "../config";
 import {
   countPaid,
@@ -672,7 +671,7 @@ export class SocketMessage {
         break;
       case -2:
         Global._mIsSelectRole = false;
-        if (context) void navigateTo(context, RouteNames.loginActivity);
+        if (context) void LoginScreen.open(context);
         break;
       case -3:
         LogUtil.v("网络已断开");
@@ -681,7 +680,7 @@ export class SocketMessage {
       case -4:
         Global._mIsSelectRole = false;
         toast.show(text);
-        if (context) void context.push(RouteNames.loginActivity).catch(() => undefined);
+        if (context) void LoginScreen.open(context, { direct: true });
         break;
       default:
         break;

@@ -1,4 +1,9 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { LoginScreen } from "../base/LoginScreen";
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // The session's one login screen outlives a test that leaves it open.
+  LoginScreen.reset();
+});

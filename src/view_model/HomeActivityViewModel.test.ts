@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseViewModel } from "../base/BaseViewModel";
 import { Global } from "../common/Global";
+import { AppException } from "../network/AppException";
+import { Status } from "../network/Status";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import type { RouteContext } from "../platform/Router";
 import type { StorageBackend } from "../platform/StorageBackend";
@@ -39,10 +42,14 @@ function fakeLink(connected = true) {
   let onReady: ((ready: boolean) => void) | undefined;
   const link = {
     mIsConnected: connected,
+    mHomeViewModel: undefined as unknown,
+    connects: 0,
     sendMessage(request: Record<string, unknown>, onReply: (raw: string) => void) {
       sent.push({ request: { ...request }, reply: (json) => onReply(JSON.stringify(json)) });
     },
-    async initSocketFunction(_vm: unknown, ready: (ready: boolean) => void) {
+    async initSocketFunction(vm: unknown, ready: (ready: boolean) => void) {
+      link.mHomeViewModel = vm;
+      link.connects++;
       onReady = ready;
     },
   };
@@ -261,6 +268,68 @@ describe("the login reply", () => {
     closeDialog?.();
     await flush();
     expect(pushed.map((p) => p.path)).toEqual(["loginActivity"]);
+  });
+});
+
+class TabPage extends BaseViewModel {
+  reloads: unknown[] = [];
+  refreshData(options?: unknown): void {
+    this.reloads.push(options);
+  }
+}
+
+describe("roads through a login screen opened for a failure", () => {
+  // The link is up and this shell holds it, as when "login" itself has been answered.
+  async function failedSignIn(code: number) {
+    await store.setString("LoginData", STORED_RECORD);
+    const run = setup();
+    run.vm.refreshData({ isShowLoading: false });
+    run.link.ready();
+    run.link.sent[0].reply({ code, msg: "会话失效" });
+    await flush();
+    return run;
+  }
+
+  it.each([-2, -4])(
+    '"login" answered %i: the new sign-in leads on to the account choice and the update check',
+    async (code) => {
+      const { vm, link, pushed } = await failedSignIn(code);
+      expect(pushed.map((p) => p.path)).toEqual(["loginActivity"]);
+      pushed[0].close();
+      await flush();
+      // The link is kept: reopening it would lose the sign-in on its way.
+      expect(link.link.connects).toBe(1);
+      expect(link.sent.map((s) => s.request.url)).toEqual(["login", "login"]);
+      link.sent[1].reply(SIGN_IN);
+      await flush();
+      expect(pushed.map((p) => p.path)).toEqual(["loginActivity", "selectRoleActivity"]);
+      pushed[1].close({ role: "supplier", id: 1001, merchants: "鲜丰", merchantsPhone: "1" });
+      await flush();
+      expect([Global._mIsSelectRole, updateRuns]).toEqual([true, 1]);
+      expect(vm.isNetworkError).toBe(false);
+    },
+  );
+
+  it("a -4 to a tab page's request ends on the account choice too, after that page reloads", async () => {
+    const { vm, link, pushed } = setup();
+    const tab = new TabPage(vm.context);
+    await store.setString("LoginData", STORED_RECORD);
+    Global._mIsSelectRole = true;
+    tab.dealWithNetWorkError(Status.ERROR, new AppException("过期", -4));
+    expect(Global._mIsSelectRole).toBe(false);
+    pushed[0].close();
+    await flush();
+    expect(tab.reloads).toEqual([{ isShowLoading: false }]);
+    expect(link.sent.map((s) => s.request.url)).toEqual(["login"]);
+  });
+
+  it("once signed in again after a lost link, the banner goes", async () => {
+    const { vm, link } = setup();
+    vm.setNetworkErrorShow();
+    const done = vm.login("tok-new", "13800000000");
+    link.sent[0].reply(SIGN_IN);
+    await done;
+    expect(vm.isNetworkError).toBe(false);
   });
 });
 

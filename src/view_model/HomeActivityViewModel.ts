@@ -1,9 +1,11 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import { LoginScreen } from "../base/LoginScreen";
 import type { GetLogin } from "../bean/GetLogin";
 import { Data as LoginData } from "../bean/GetLogin";
 import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
 import { HomeActivityModel } from "../models/HomeActivityModel";
 import type { ApiResponse } from "../network/ApiResponse";
 import { badReply } from "../network/AppException";
@@ -121,7 +123,11 @@ export class HomeActivityViewModel extends BaseViewModel {
     this.mUpdateCheck =
       deps.updateCheck ??
       new UpdateCheck(this, "silent", (callback) => this.mModel.checkUpdate(callback));
+    // Every login screen, whoever opened it, ends in the shell's sign-in with what it stored.
+    this.stopAfterLogin = LoginScreen.setAfterClose(() => void this.signInWithStoredRecord());
   }
+
+  private readonly stopAfterLogin: () => void;
 
   private get store(): KeyValueStore {
     this.mKeyValueStore ??= this.deps.store();
@@ -136,7 +142,11 @@ export class HomeActivityViewModel extends BaseViewModel {
     LogUtil.v(stored === undefined ? "null" : maskSecrets(stored));
     const record = readLoginData(stored);
     if (record) Global._mImageServerAddress = record.imageServerAddress ?? "";
-    void this.deps.link().initSocketFunction(this, () => this.onLinkReady());
+    const link = this.deps.link();
+    // Again on a link this shell already holds (after -4): reopening it would drop the sign-in
+    // that follows the login screen; that sign-in leads to the account choice.
+    if (link.mIsConnected && link.mHomeViewModel === this) return;
+    void link.initSocketFunction(this, () => this.onLinkReady());
   }
 
   /** The link's first "000" without a held token. */
@@ -152,14 +162,14 @@ export class HomeActivityViewModel extends BaseViewModel {
     void this.login(record.token ?? "", phoneText(record.phone));
   }
 
-  /** The login screen, then "login" with whatever record it stored. */
-  private async openLogin(): Promise<void> {
-    try {
-      await AppRoutesManager.navigateTo(this.context, "loginActivity");
-    } catch (error) {
-      LogUtil.v(`e=${String(error)}`);
-      return;
-    }
+  /** The login screen; once it closes, "login" with whatever record it stored. */
+  private openLogin(): Promise<void> {
+    return LoginScreen.open(this.context);
+  }
+
+  /** After any login screen: "login" with the stored record; nothing is sent without one. */
+  private async signInWithStoredRecord(): Promise<void> {
+    if (this.disposed) return;
     const record = readLoginData(this.store.getString(LOGIN_DATA_KEY));
     if (record) await this.login(record.token ?? "", phoneText(record.phone));
   }
@@ -191,6 +201,8 @@ export class HomeActivityViewModel extends BaseViewModel {
         return;
       }
       LogUtil.v("token更新成功");
+      // The reply came over the link and the session is renewed: the link-loss banner goes.
+      this.isNetworkError = false;
       toast.show("登录成功");
       void this.openAccountChoice(true);
       return;
@@ -205,7 +217,7 @@ export class HomeActivityViewModel extends BaseViewModel {
   private async openAccountChoice(afterSignIn: boolean): Promise<void> {
     let result: unknown;
     try {
-      result = await AppRoutesManager.navigateTo(this.context, "selectRoleActivity");
+      result = await navigateTo(this.context, RouteNames.selectRoleActivity);
     } catch (error) {
       LogUtil.v(`e=${String(error)}`);
       return;
@@ -245,6 +257,11 @@ export class HomeActivityViewModel extends BaseViewModel {
   async showResetDialog(message: string): Promise<void> {
     await this.deps.dialogs.showResetDialog(this.context, message);
     if (!this.disposed) await this.exitLogin();
+  }
+
+  override dispose(): void {
+    this.stopAfterLogin();
+    super.dispose();
   }
 
   checkUpdate(): Promise<void> {
