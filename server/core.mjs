@@ -69,6 +69,16 @@ export const operations = {
 
 const OPEN = 1;
 
+/** The failure codes a test may ask for, each with the message a real server would send. */
+const FORCEABLE_CODES = [Code.BAD_REQUEST, Code.SESSION, Code.ACCOUNT, Code.ORDER_REFUSED];
+/** @type {Record<number, string>} */
+const FORCED_MESSAGES = {
+  [Code.BAD_REQUEST]: "服务器繁忙，请稍后再试",
+  [Code.SESSION]: "登录已失效，请重新登录",
+  [Code.ACCOUNT]: "登录已过期，请重新登录",
+  [Code.ORDER_REFUSED]: "订单状态已变化",
+};
+
 /** @type {User} */
 const NO_USER = Object.freeze({
   id: 0,
@@ -104,6 +114,8 @@ export class ServerCore {
     this.nextSeq = 1;
     /** @type {number | null} the server's "now" while pinned by the control interface */
     this.pinnedNow = null;
+    /** @type {Map<string, { code: number, msg: string }[]>} failures queued per operation */
+    this.forcedFailures = new Map();
   }
 
   /** The server's clock: the pinned moment, else the real one. */
@@ -251,6 +263,8 @@ export class ServerCore {
       throw new ApiError(Code.BAD_REQUEST, "参数uuid类型错误，应为文本");
     }
     if (uuid === undefined) throw new ApiError(Code.BAD_REQUEST, "缺少参数uuid");
+    const forced = this.forcedFailures.get(req.url)?.shift();
+    if (forced) throw new ApiError(forced.code, forced.msg);
     const op = Object.hasOwn(operations, req.url) ? operations[req.url] : undefined;
     if (!op) throw new ApiError(Code.BAD_REQUEST, `未知操作${req.url}`);
     checkKeys(req, op.keys);
@@ -280,6 +294,24 @@ export class ServerCore {
     this.state = createSeed({ now: Math.max(Date.now(), this.state.lastStamp + 1) });
     this.sms.clear();
     this.updateOffer = defaultUpdateOffer();
+    this.forcedFailures.clear();
+  }
+
+  /**
+   * The next request of operation `url` is answered with `code` instead of being handled;
+   * each call queues one more such answer.
+   * @param {string} url
+   * @param {number} code
+   * @param {string} [msg]
+   */
+  failNext(url, code, msg) {
+    if (!FORCEABLE_CODES.includes(code)) {
+      throw new ApiError(Code.BAD_REQUEST, `只能指定${FORCEABLE_CODES.join("、")}`);
+    }
+    const queue = this.forcedFailures.get(url) ?? [];
+    queue.push({ code, msg: msg ?? FORCED_MESSAGES[code] });
+    this.forcedFailures.set(url, queue);
+    return { url, code, queued: queue.length };
   }
 
   /**

@@ -89,6 +89,8 @@ export interface ServerControl {
     count: number;
   };
   offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
+  /** The next request of operation `url` is answered with `code` (-1, -2, -4, -7); one per call. */
+  failNext(url: string, code: number, msg?: string): { url: string; code: number; queued: number };
   /** The pinned "now" (epoch ms) of server-side dates, or null for the real clock. */
   pinnedNow: number | null;
   now(): number;

@@ -263,6 +263,14 @@ async function serveControl(core, req, res) {
         if (code === undefined) return sendJson(res, 404, { error: `没有发往${phone}的验证码` });
         return sendJson(res, 200, { phone, code });
       }
+      case "POST /fail": {
+        const body = await readJson(req);
+        if (typeof body.url !== "string" || !Number.isSafeInteger(body.code)) {
+          return sendJson(res, 400, { error: "需要 url（文本）和 code（整数）" });
+        }
+        const msg = typeof body.msg === "string" ? body.msg : undefined;
+        return sendJson(res, 200, core.failNext(body.url, /** @type {number} */ (body.code), msg));
+      }
       case "POST /update":
         return sendJson(res, 200, core.offerUpdate(await readJson(req)));
       case "POST /clock": {

@@ -630,6 +630,27 @@ describe("control", () => {
     expect((await fetch((r.data as { downloadUrl: string }).downloadUrl)).status).toBe(200);
   });
 
+  it("answers the next requests of an operation with the failures queued for it, then as usual", async () => {
+    const c = await Client.connect();
+    await c.ready();
+    expect((await control("POST", "/fail", { url: "checkUpdate", code: 100 })).status).toBe(400);
+    await control("POST", "/fail", { url: "checkUpdate", code: -2 });
+    await control("POST", "/fail", { url: "checkUpdate", code: -4, msg: "过期了" });
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await c.call({ url: "checkUpdate" });
+      codes.push([r.code, r.msg]);
+    }
+    expect(codes).toEqual([
+      [-2, "登录已失效，请重新登录"],
+      [-4, "过期了"],
+      [100, expect.any(String)],
+    ]);
+    await control("POST", "/fail", { url: "checkUpdate", code: -1 });
+    await control("POST", "/reset");
+    expect((await c.call({ url: "checkUpdate" })).code).toBe(100);
+  });
+
   it("tells the last check code of a phone, and nothing for a phone without one", async () => {
     expect((await control("GET", "/sms?phone=13000000000")).status).toBe(404);
   });
