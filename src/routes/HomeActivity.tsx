@@ -3,10 +3,6 @@ import { HomeBaseState } from "../base/HomeBaseState";
 import { doubleBackToExit } from "../base/PageActions";
 import { useViewModel } from "../base/useViewModel";
 import { Global, type MediaQueryData } from "../common/Global";
-import { CusHomeActivityGoods } from "../customer/routes/CusHomeActivityGoods";
-import { CusHomeActivityMy } from "../customer/routes/CusHomeActivityMy";
-import { CusHomeActivityOrder } from "../customer/routes/CusHomeActivityOrder";
-import { CusShoppingCartActivity } from "../customer/routes/CusShoppingCartActivity";
 import { HomeActivityModel } from "../models/HomeActivityModel";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import { SocketMessage } from "../socket/SocketMessage";
@@ -19,12 +15,35 @@ import { PageController } from "../widgets/PageController";
 import { PageView } from "../widgets/PageView";
 import { FirstStartConsent } from "../widgets/UserProtocol/FirstStartConsent";
 import styles from "./HomeActivity.module.css";
-import { HomeActivityConsole } from "./HomeActivityConsole";
-import { HomeActivityDelivery } from "./HomeActivityDelivery";
-import { HomeActivityGoods } from "./HomeActivityGoods";
-import { HomeActivityMy } from "./HomeActivityMy";
-import { HomeActivityOrder } from "./HomeActivityOrder";
 import { TabIcon, type TabIconName } from "./HomeIcons";
+import { lazyTabPage } from "./lazyTabPage";
+
+// The tab pages arrive when first shown; the first download holds the shell alone.
+const CusHomeActivityGoods = lazyTabPage(() =>
+  import("../customer/routes/CusHomeActivityGoods").then((m) => m.CusHomeActivityGoods),
+);
+const CusHomeActivityMy = lazyTabPage(() =>
+  import("../customer/routes/CusHomeActivityMy").then((m) => m.CusHomeActivityMy),
+);
+const CusHomeActivityOrder = lazyTabPage(() =>
+  import("../customer/routes/CusHomeActivityOrder").then((m) => m.CusHomeActivityOrder),
+);
+const CusShoppingCartActivity = lazyTabPage(() =>
+  import("../customer/routes/CusShoppingCartActivity").then((m) => m.CusShoppingCartActivity),
+);
+const HomeActivityConsole = lazyTabPage(() =>
+  import("./HomeActivityConsole").then((m) => m.HomeActivityConsole),
+);
+const HomeActivityDelivery = lazyTabPage(() =>
+  import("./HomeActivityDelivery").then((m) => m.HomeActivityDelivery),
+);
+const HomeActivityGoods = lazyTabPage(() =>
+  import("./HomeActivityGoods").then((m) => m.HomeActivityGoods),
+);
+const HomeActivityMy = lazyTabPage(() => import("./HomeActivityMy").then((m) => m.HomeActivityMy));
+const HomeActivityOrder = lazyTabPage(() =>
+  import("./HomeActivityOrder").then((m) => m.HomeActivityOrder),
+);
 
 export const LINK_LOST_BANNER = "网络连接已断开！自动登录中";
 export const NO_ACCOUNT_BODY = "网络连接中";
