@@ -9,6 +9,7 @@ export function lazyTabPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per tab page at module level, so each keeps one identity
   return function LazyTabPage(props: P) {
     return (
       <Suspense fallback={null}>
