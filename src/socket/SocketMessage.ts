@@ -2,11 +2,11 @@ import { v1 as uuidv1 } from "uuid";
 import newOrderSoundUrl from "../assets/sounds/newOrderMessage.mp3";
 import newOrderSoundTwoUrl from "../assets/sounds/newOrderMessage2.mp3";
 import type { BaseViewModel } from "../base/BaseViewModel";
-import { LoginScreen } from "../base/LoginScreen";
 import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
 import { GetLogin } from "../bean/GetLogin";
 import { isJsonObject } from "../bean/Schema";
 import { Global } from "../common/Global";
+import { LoginScreen } from "../common/LoginScreen";
 import { SERVER_URL } from "../config";
 import {
   countPaid,

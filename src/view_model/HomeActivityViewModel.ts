@@ -1,9 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { LoginScreen } from "../base/LoginScreen";
 import type { GetLogin } from "../bean/GetLogin";
 import { Data as LoginData } from "../bean/GetLogin";
 import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
 import { Global } from "../common/Global";
+import { LoginScreen } from "../common/LoginScreen";
 import { navigateTo } from "../common/Navigation";
 import { RouteNames } from "../common/RouteNames";
 import { HomeActivityModel } from "../models/HomeActivityModel";

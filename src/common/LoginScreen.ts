@@ -1,6 +1,6 @@
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
 import type { PageContext } from "../platform/PageContext";
+import { navigateTo } from "./Navigation";
+import { RouteNames } from "./RouteNames";
 
 /** A view model that reloads once the login screen opened for its -4 has closed. */
 export interface Refreshable {
