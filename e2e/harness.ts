@@ -33,6 +33,12 @@ export interface HarnessOptions {
   server?: boolean;
 }
 
+/** A phone's time zone, and a clock that starts at a fixed moment (and then runs). */
+export interface PhoneSettings {
+  timezoneId?: string;
+  clock?: Date;
+}
+
 export interface Harness {
   /** The running reference server: `ports`, and `core` with the control operations. */
   readonly server: RunningServer;
@@ -44,9 +50,9 @@ export interface Harness {
   /** A fixture page's address: fixtureUrl("router") → /e2e/fixtures/router.html. */
   fixtureUrl(name: string, query?: Record<string, string>): string;
   /** A fresh phone (own storage) with a page open at `url`, closed after the test. */
-  openPage(url: string): Promise<Page>;
+  openPage(url: string, phone?: PhoneSettings): Promise<Page>;
   /** A fresh phone with the built app. */
-  openApp(query?: Record<string, string>): Promise<Page>;
+  openApp(query?: Record<string, string>, phone?: PhoneSettings): Promise<Page>;
   /** Console errors and uncaught page errors seen in this test, for asserting or debugging. */
   readonly pageErrors: string[];
 }
@@ -224,9 +230,13 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
       if (!fixtureBase) throw new Error("setUpHarness({ fixtures: true }) serves the fixtures");
       return withQuery(`${fixtureBase}${name}.html`, query);
     },
-    async openPage(url) {
-      const context = await harness.browser.newContext(PHONE);
+    async openPage(url, phone = {}) {
+      const context = await harness.browser.newContext({
+        ...PHONE,
+        ...(phone.timezoneId ? { timezoneId: phone.timezoneId } : {}),
+      });
       contexts.push(context);
+      if (phone.clock) await context.clock.install({ time: phone.clock });
       const page = await context.newPage();
       page.on("pageerror", (error) => pageErrors.push(`pageerror: ${error.message}`));
       page.on("console", (message) => {
@@ -235,8 +245,8 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
       await page.goto(url);
       return page;
     },
-    openApp(query) {
-      return harness.openPage(harness.appUrl(query));
+    openApp(query, phone) {
+      return harness.openPage(harness.appUrl(query), phone);
     },
     pageErrors,
   };

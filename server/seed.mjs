@@ -276,7 +276,7 @@ export function createSeed(options = {}) {
       permanentToken: false,
       deregistered: false,
       role: 1,
-      profile: { merchants: "城东粮油商行", contact: "13900000002" },
+      profile: { merchants: "城北副食配送中心", contact: "13900000002" },
     },
     {
       id: SPARE_USER.userId,
@@ -307,7 +307,7 @@ export function createSeed(options = {}) {
       id: 2,
       userId: OTHER_SUPPLIER.userId,
       fatherId: 0,
-      merchants: "城东粮油商行",
+      merchants: "城北副食配送中心",
       contactPhone: "13900000002",
       registrationDate: dayTime(now, 90, 11),
       stamps: { getOrderInfo: now, getGoodsType: now, getGoods: now },
