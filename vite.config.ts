@@ -1,6 +1,6 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import pxtorem from "postcss-pxtorem";
-import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 
 // The quotation font is an asset of a package that exports only its metadata.
