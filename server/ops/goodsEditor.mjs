@@ -440,7 +440,8 @@ export const goodsEditorOperations = {
         data: ctx.state.specTypes
           .filter((t) => t.supplierId === supplier.supplierId)
           .map((t) => ({
-            specificationValue: [...t.values],
+            // The picker's grid shows the values as sent; a last "+" cell adds a value.
+            specificationValue: [...t.values, "+"],
             supplierId: t.supplierId,
             id: t.id,
             specificationName: t.specificationName,
@@ -483,7 +484,7 @@ export const goodsEditorOperations = {
       );
       if (!type) throw refuse("规格不存在");
       const value = /** @type {string} */ (req.specsName);
-      if (value.trim() === "") throw refuse("规格值不能为空");
+      if (value.trim() === "" || value === "+") throw refuse("规格值不能为空");
       if (type.values.includes(value)) throw refuse("该规格值已存在");
       type.values.push(value);
       return { msg: "添加成功", data: "" };

@@ -217,7 +217,7 @@ describe("specification dictionary", () => {
     );
     const reply = await call({ url: "getSpecification", ...ids });
     expect(reply.data).toContainEqual({
-      specificationValue: ["红"],
+      specificationValue: ["红", "+"],
       supplierId: DEMO.supplierId,
       id: 3,
       specificationName: "颜色",

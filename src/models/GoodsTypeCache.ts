@@ -5,9 +5,9 @@ import type { GoodsTypeActivityModel } from "./GoodsTypeActivityModel";
 import { ListCache } from "./ListCache";
 
 /** The goods-type screen's own cache; the editor's type panel reads and fills it too. */
-export const GOODS_TYPE_KEY = "GoodsTypeActivityViewModel.mGoodsType";
-export const GOODS_TYPE_TWO_KEY = "GoodsTypeActivityViewModel.mGoodsTypeTwo";
-export const GOODS_TYPE_STAMP_KEY = "GoodsTypeActivityViewModel.InterfaceInfo.getGoodsType";
+export const TYPE_SCREEN_KEY = "GoodsTypeActivityViewModel.mGoodsType";
+export const TYPE_SCREEN_TWO_KEY = "GoodsTypeActivityViewModel.mGoodsTypeTwo";
+export const TYPE_SCREEN_STAMP_KEY = "GoodsTypeActivityViewModel.InterfaceInfo.getGoodsType";
 
 export interface GoodsTypeLists {
   /** First-level names in display order. */
@@ -22,10 +22,10 @@ export function goodsTypeCache(
   return new ListCache(
     store,
     [
-      { key: GOODS_TYPE_KEY, code: -20 },
-      { key: GOODS_TYPE_TWO_KEY, code: -22 },
+      { key: TYPE_SCREEN_KEY, code: -20 },
+      { key: TYPE_SCREEN_TWO_KEY, code: -22 },
     ],
-    { key: GOODS_TYPE_STAMP_KEY, code: -21 },
+    { key: TYPE_SCREEN_STAMP_KEY, code: -21 },
   );
 }
 

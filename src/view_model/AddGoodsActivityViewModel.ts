@@ -5,6 +5,7 @@ import { Global } from "../common/Global";
 import { navigateTo } from "../common/Navigation";
 import { RouteNames } from "../common/RouteNames";
 import { AddGoodsActivityModel, type GoodsForm } from "../models/AddGoodsActivityModel";
+import { readGoodsTypes } from "../models/GoodsListCache";
 import { imageCompressor, toBase64 } from "../platform/ImageCompressor";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import { type PhotoEntry, photos, serverPhoto } from "../platform/Photos";
@@ -22,23 +23,9 @@ const TOO_MANY = "最多只能选择五张图片";
 export type GoodsTextField =
   "name" | "price" | "costPrice" | "marketPrice" | "describe" | "barCode" | "inventory";
 
-/** The goods tab's cached type lists, which the edit save takes its positions from. */
-const TAB_TYPE_KEY = "HomeActivityGoodsViewModel.mGoodsType";
-const TAB_TYPE_TWO_KEY = "HomeActivityGoodsViewModel.mGoodsTypeTwo";
-
 /** bmp, png or jpg (also written jpeg), in any case, by the file name's end. */
 export function judgeString(path: string): boolean {
   return /(bmp|png|jpg|jpeg)$/i.test(path);
-}
-
-function decodeList(text: string | undefined): unknown[] | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export interface AddGoodsOptions extends RefreshOptions {
@@ -308,16 +295,15 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
    * position, or the cached lists cannot be read or do not reach it.
    */
   private findTypePositions(): boolean {
-    const store = KeyValueStore.defaultInstance();
-    const types = decodeList(store.getString(TAB_TYPE_KEY));
-    const typesTwo = decodeList(store.getString(TAB_TYPE_TWO_KEY));
-    if (!types || !typesTwo) return false;
+    const cached = readGoodsTypes(KeyValueStore.defaultInstance());
+    if (!cached) return false;
+    const { types, typesTwo } = cached;
     types.forEach((name, k) => {
       if (name === this.mSelectGoodsType) this.mSelectGoodsTypeIndex = k;
     });
     if (this.mSelectGoodsTypeIndex === undefined) return false;
     const second = typesTwo[this.mSelectGoodsTypeIndex];
-    if (!Array.isArray(second)) return false;
+    if (!second) return false;
     second.forEach((name, j) => {
       if (name === this.mSelectGoodsTypeTwo) this.mSelectGoodsTypeIndexTwo = j;
     });

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../common/Global";
 import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
 import {
-  GOODS_TYPE_KEY,
-  GOODS_TYPE_STAMP_KEY,
-  GOODS_TYPE_TWO_KEY,
   panelGoodsTypeLoader,
+  TYPE_SCREEN_KEY,
+  TYPE_SCREEN_STAMP_KEY,
+  TYPE_SCREEN_TWO_KEY,
 } from "../models/GoodsTypeCache";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import { MemoryBackend } from "../platform/StorageBackend";
@@ -58,9 +58,9 @@ afterEach(() => toast.reset());
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function cache(types: string[], two: string[][], stamp?: string) {
-  await store.setString(GOODS_TYPE_KEY, JSON.stringify(types));
-  await store.setString(GOODS_TYPE_TWO_KEY, JSON.stringify(two));
-  if (stamp !== undefined) await store.setString(GOODS_TYPE_STAMP_KEY, stamp);
+  await store.setString(TYPE_SCREEN_KEY, JSON.stringify(types));
+  await store.setString(TYPE_SCREEN_TWO_KEY, JSON.stringify(two));
+  if (stamp !== undefined) await store.setString(TYPE_SCREEN_STAMP_KEY, stamp);
   backend.order.length = 0;
 }
 
@@ -89,8 +89,8 @@ describe("goods type screen", () => {
     sent[0]!.reply({ code: 100, msg: "ok", data: 43 });
     sent[1]!.reply(typeReply(["粮油调味", "酒水饮料"], [["食用油"], []], 43));
     await flush();
-    expect(backend.order).toEqual([GOODS_TYPE_KEY, GOODS_TYPE_TWO_KEY, GOODS_TYPE_STAMP_KEY]);
-    expect(store.getString(GOODS_TYPE_STAMP_KEY)).toBe("43");
+    expect(backend.order).toEqual([TYPE_SCREEN_KEY, TYPE_SCREEN_TWO_KEY, TYPE_SCREEN_STAMP_KEY]);
+    expect(store.getString(TYPE_SCREEN_STAMP_KEY)).toBe("43");
     sent[2]!.reply({ code: 100, msg: "ok", data: 43 });
     expect(urls()).toEqual(["getInterfaceInfo", "getGoodsType", "getInterfaceInfo"]);
     expect(vm.mGoodsType).toEqual(["粮油调味", "酒水饮料"]);
@@ -98,13 +98,13 @@ describe("goods type screen", () => {
   });
 
   it("a refused list write stores no stamp, shows the reply and does not fetch again", async () => {
-    useStore([GOODS_TYPE_TWO_KEY]);
+    useStore([TYPE_SCREEN_TWO_KEY]);
     const { vm, sent, urls } = screen();
     vm.refreshData();
     sent[0]!.reply(typeReply(["粮油调味"], [["食用油"]], 44));
     await flush();
     expect(toasts).toEqual(["-22添加缓存出错"]);
-    expect(store.getString(GOODS_TYPE_STAMP_KEY)).toBeUndefined();
+    expect(store.getString(TYPE_SCREEN_STAMP_KEY)).toBeUndefined();
     expect(urls()).toEqual(["getGoodsType"]);
     expect(vm.isCacheReady).toBe(true);
     expect(vm.mGoodsTypeTwo).toEqual([["食用油"]]);
@@ -174,7 +174,7 @@ describe("type panel source", () => {
     panelGoodsTypeLoader(new GoodsTypeActivityModel())(onLists, vi.fn());
     sent[0]!.reply(typeReply(["粮油调味"], [["食用油", "大米面粉"]], 9));
     await flush();
-    expect(backend.order).toEqual([GOODS_TYPE_KEY, GOODS_TYPE_TWO_KEY, GOODS_TYPE_STAMP_KEY]);
+    expect(backend.order).toEqual([TYPE_SCREEN_KEY, TYPE_SCREEN_TWO_KEY, TYPE_SCREEN_STAMP_KEY]);
     expect(onLists).toHaveBeenCalledWith({
       types: ["粮油调味"],
       typesTwo: [["食用油", "大米面粉"]],

@@ -1,0 +1,337 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { GoodsEditorHooks } from "./fixtures/goods-editor-values";
+import { keepScreenshot, setUpHarness } from "./harness";
+
+const h = setUpHarness({ server: true, fixtures: true });
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const dialog = (page: Page) => page.locator("[data-dialog]").last();
+const toastText = (page: Page, text: string) =>
+  page.locator(".adm-toast-main").getByText(text, { exact: true });
+
+function requests(url: string): Record<string, unknown>[] {
+  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
+}
+
+/** The parts of the reference server's state the journeys look at. */
+function goods(): { goodsId: number; name: string; photos: string[] }[] {
+  return (h.server.core as unknown as { state: { goods: ReturnType<typeof goods> } }).state.goods;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
+    .toBe(false);
+  await keepScreenshot(page, name);
+}
+
+/** The app with the demo supplier chosen. */
+async function signedIn(): Promise<Page> {
+  const page = await h.openPage(h.fixtureUrl("goods-editor", { server: h.serverUrl }));
+  await page.getByRole("button", { name: "同意", exact: true }).tap();
+  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
+  await route(page, "selectRoleActivity")
+    .getByRole("button", { name: "鲜丰副食批发部" })
+    .first()
+    .tap();
+  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
+  await route(page, "/").locator("nav").waitFor();
+  return page;
+}
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) => (window as unknown as { velbin: GoodsEditorHooks }).velbin.open(p),
+    path,
+  );
+}
+
+/** The app's key-value store as the browser holds it. */
+async function store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      if (key.startsWith("kv.")) all[key.slice(3)] = localStorage.getItem(key) ?? "";
+    }
+    return all;
+  });
+}
+
+/** Picks an album photo: a JPEG drawn in the page, handed to the file chooser. */
+async function pickAlbumPhoto(page: Page, editor: ReturnType<typeof route>): Promise<void> {
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1200;
+    canvas.height = 900;
+    const g = canvas.getContext("2d")!;
+    g.fillStyle = "#2e8b57";
+    g.fillRect(0, 0, 1200, 900);
+    g.fillStyle = "#ffd700";
+    g.beginPath();
+    g.arc(600, 450, 300, 0, 7);
+    g.fill();
+    return canvas.toDataURL("image/jpeg", 0.9).split(",")[1]!;
+  });
+  await editor.getByRole("button", { name: "添加图片" }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await dialog(page).getByRole("button", { name: "从相册选择" }).tap();
+  await (await chooser).setFiles([
+    { name: "IMG_0001.JPG", mimeType: "image/jpeg", buffer: Buffer.from(jpeg, "base64") },
+  ]);
+}
+
+async function fillForm(page: Page, editor: ReturnType<typeof route>, price: string) {
+  await editor.locator('input[name="name"]').fill("有机五常大米");
+  await editor.getByRole("button", { name: /商品分类/ }).tap();
+  await dialog(page).getByRole("button", { name: "大米面粉" }).tap();
+  await editor.getByRole("button", { name: /商品单位/ }).tap();
+  await dialog(page).getByRole("button", { name: "千克" }).tap();
+  await editor.locator('input[name="price"]').fill(price);
+}
+
+describe("goods types", () => {
+  it("adds on both levels, deletes after 删除分类, and loads the new lists through the stamp", async () => {
+    const page = await signedIn();
+    await open(page, "goodsTypeActivity");
+    const screen = route(page, "goodsTypeActivity");
+    await screen.getByText("坚果炒货").waitFor();
+    await shot(page, "goods-types");
+
+    const addName = async (row: string, name: string) => {
+      await screen
+        .getByRole("button", { name: `增加 ${row}` })
+        .first()
+        .tap();
+      await dialog(page).getByPlaceholder("输入分类名").fill(name);
+      await dialog(page).getByRole("button", { name: "确定" }).tap();
+    };
+    await addName("休闲零食", "冷冻食品");
+    await screen.getByText("冷冻食品").waitFor();
+    await addName("暂无二级分类", "速冻水饺");
+    await screen.getByText("速冻水饺").waitFor();
+    await screen.getByRole("button", { name: "删除 速冻水饺" }).tap();
+    await dialog(page).getByText("删除后不可恢复").waitFor();
+    await dialog(page).getByRole("button", { name: "确定" }).tap();
+    await expect.poll(() => screen.getByText("速冻水饺").count()).toBe(0);
+
+    const sent = [...requests("addGoodsType"), ...requests("delGoodsType")].map((r) => [
+      r.url,
+      r.level,
+      r.oneIndex,
+      r.twoIndex,
+      r.typeName,
+    ]);
+    expect(sent).toEqual([
+      ["addGoodsType", 1, 0, 0, "冷冻食品"],
+      ["addGoodsType", 2, 1, 0, "速冻水饺"],
+      ["delGoodsType", 2, 1, 0, undefined],
+    ]);
+    // Each change is followed by the stamp, which differs, and one fetch.
+    expect(requests("getGoodsType").length).toBeGreaterThanOrEqual(4);
+    expect(JSON.parse((await store(page))["GoodsTypeActivityViewModel.mGoodsType"]!)).toEqual([
+      "休闲零食",
+      "冷冻食品",
+      "酒水饮料",
+      "粮油调味",
+    ]);
+
+    await screen.getByRole("button", { name: "修改 休闲零食" }).tap();
+    await toastText(page, "暂不可用").waitFor();
+    await addName("休闲零食", "");
+    await toastText(page, "-1分类名不能为空").waitFor();
+  });
+});
+
+describe("goods editor", () => {
+  it("adds goods with an album photo, a type from the panel, a unit and prices", async () => {
+    const page = await signedIn();
+    await open(page, "addGoodsActivity");
+    const editor = route(page, "addGoodsActivity");
+    await editor.getByText("添加商品").waitFor();
+    await pickAlbumPhoto(page, editor);
+    await editor.getByRole("button", { name: "查看图片1" }).waitFor();
+
+    await editor.getByRole("button", { name: /商品分类/ }).tap();
+    await dialog(page).getByText("选择商品分类").waitFor();
+    await dialog(page).getByRole("button", { name: "大米面粉" }).waitFor();
+    await shot(page, "goods-type-panel");
+    expect(requests("getGoodsType")).toHaveLength(1);
+    await dialog(page).getByRole("button", { name: "大米面粉" }).tap();
+    const kept = await store(page);
+    expect(
+      Object.keys(kept).filter((k) => k.startsWith("GoodsTypeActivityViewModel.")),
+    ).toHaveLength(3);
+
+    await editor.getByRole("button", { name: /商品单位/ }).tap();
+    await shot(page, "unit-panel");
+    await dialog(page).getByRole("button", { name: "千克" }).tap();
+    await editor.locator('input[name="name"]').fill("有机五常大米");
+    await editor.locator('input[name="marketPrice"]').fill("58");
+    await editor.locator('input[name="costPrice"]').fill("39.9");
+    await editor.locator('input[name="price"]').fill("45.50");
+    await editor.locator('input[name="inventory"]').fill("100");
+    await shot(page, "goods-editor-add");
+    await editor.getByRole("button", { name: "查看图片1" }).tap();
+    await dialog(page).getByRole("dialog", { name: "查看图片" }).waitFor();
+    await shot(page, "photo-viewer");
+    await dialog(page).getByRole("dialog", { name: "查看图片" }).tap();
+    await expect.poll(() => page.locator("[data-dialog]").count()).toBe(0);
+
+    await editor.getByRole("button", { name: "保存" }).tap();
+    await toastText(page, "添加成功").waitFor();
+    await expect.poll(() => route(page, "addGoodsActivity").count()).toBe(0);
+    const [sent] = requests("addGoods");
+    expect(Object.keys(sent!)).toEqual([
+      "url",
+      "token",
+      "mGoodsName",
+      "mSelectGoodsType",
+      "mSelectGoodsTypeTwo",
+      "mSelectGoodsUnit",
+      "mGoodsMarketPrice",
+      "mGoodsCostPrice",
+      "mGoodsPrice",
+      "mGoodsDescribe",
+      "mGoodsBarCode",
+      "mShelvesStatus",
+      "mSelectGoodsTypeIndex",
+      "mSelectGoodsTypeIndexTwo",
+      "mPhoneUrl",
+      "mInventoryEditController",
+      "mImageList",
+      "supplierId",
+      "userId",
+      "uuid",
+    ]);
+    expect(sent).toMatchObject({
+      mSelectGoodsType: "粮油调味",
+      mSelectGoodsTypeTwo: "大米面粉",
+      mSelectGoodsTypeIndex: 2,
+      mSelectGoodsTypeIndexTwo: 1,
+      mSelectGoodsUnit: "千克",
+      mGoodsMarketPrice: "58",
+      mGoodsCostPrice: "39.9",
+      mGoodsPrice: "45.50",
+      mInventoryEditController: "100",
+    });
+    const images = sent!.mImageList as string[];
+    expect(images).toHaveLength(1);
+    expect(images[0]!.startsWith("/9j/")).toBe(true);
+    expect(goods().at(-1)!.name).toBe("有机五常大米");
+  });
+
+  it("adds goods with two specifications, priced one by one and then all at once", async () => {
+    const page = await signedIn();
+    await open(page, "addGoodsActivity");
+    const editor = route(page, "addGoodsActivity");
+    await editor.getByRole("switch", { name: "启用多规格" }).tap();
+    await editor.getByRole("button", { name: "下一步" }).tap();
+    await toastText(page, "商品名不能为空").waitFor();
+    await fillForm(page, editor, "12.5");
+    await editor.getByRole("button", { name: "下一步" }).scrollIntoViewIfNeeded();
+    await shot(page, "goods-editor-more-specs-on");
+    await editor.getByRole("button", { name: "下一步" }).tap();
+
+    const specs = route(page, "goodsMoreSpecsView");
+    await specs.getByText("未设置").waitFor();
+    await specs.getByRole("button", { name: /规格1/ }).tap();
+    const picker = route(page, "selectMoreSpecsView");
+    await picker.getByRole("button", { name: "原味" }).waitFor();
+    await picker.getByRole("button", { name: "+" }).tap();
+    await dialog(page).getByPlaceholder("输入多规格名称").fill("香辣");
+    await dialog(page).getByRole("button", { name: "确定" }).tap();
+    await picker.getByRole("button", { name: "香辣" }).waitFor();
+    await picker.getByRole("button", { name: "原味" }).tap();
+    await picker.getByRole("button", { name: "香辣" }).tap();
+    await shot(page, "select-more-specs");
+    await picker.getByRole("button", { name: "选择" }).tap();
+
+    await specs.getByText("1002").waitFor();
+    await shot(page, "goods-more-specs");
+    await specs.getByRole("button", { name: /香辣/ }).tap();
+    const price = route(page, "moreSpecsPriceView");
+    await expect.poll(() => price.locator("input").nth(2).inputValue()).toBe("12.5");
+    await price.locator("input").nth(2).fill("13");
+    await shot(page, "more-specs-price");
+    await price.getByRole("button", { name: "确定" }).tap();
+    await specs.getByText("13", { exact: true }).waitFor();
+    await specs.getByRole("button", { name: "保存" }).tap();
+    await toastText(page, "请设置所有子规格的订货价").waitFor();
+    await specs.getByRole("button", { name: "批量设置" }).tap();
+    await price.getByRole("button", { name: "确定" }).tap();
+    await expect.poll(() => specs.getByText("12.5", { exact: true }).count()).toBe(2);
+    await specs.getByRole("button", { name: "保存" }).tap();
+
+    await toastText(page, "添加成功").waitFor();
+    const [sent] = requests("addGoods");
+    expect(typeof sent!.moreSpecs).toBe("string");
+    expect(JSON.parse(sent!.moreSpecs as string)).toEqual([
+      {
+        name: "口味",
+        value: "原味",
+        id: "1001",
+        changePrice: true,
+        goodsMarketPrice: null,
+        goodsCostPrice: null,
+        goodsPrice: "12.5",
+      },
+      {
+        name: "口味",
+        value: "香辣",
+        id: "1002",
+        changePrice: true,
+        goodsMarketPrice: null,
+        goodsCostPrice: null,
+        goodsPrice: "12.5",
+      },
+    ]);
+  });
+
+  it("edits goods: prefilled, inventory fixed, a kept server photo and a new one; then deletes it", async () => {
+    const page = await signedIn();
+    // What the goods tab keeps of the types; the edit save takes its positions from there.
+    await page.evaluate(async () => {
+      const { velbin } = window as unknown as { velbin: GoodsEditorHooks };
+      await velbin.store(
+        "HomeActivityGoodsViewModel.mGoodsType",
+        '["休闲零食","酒水饮料","粮油调味"]',
+      );
+      await velbin.store(
+        "HomeActivityGoodsViewModel.mGoodsTypeTwo",
+        '[["坚果炒货","饼干糕点"],["饮用水","碳酸饮料","茶饮"],["食用油","大米面粉","调味品"]]',
+      );
+    });
+    await open(page, "addGoodsActivity?mGoodsId=3009");
+    const editor = route(page, "addGoodsActivity");
+    await expect
+      .poll(() => editor.locator('input[name="name"]').inputValue())
+      .toBe("东北长粒香大米");
+    await editor.getByText("修改商品").waitFor();
+    expect(await editor.locator('input[name="inventory"]').isDisabled()).toBe(true);
+    expect(
+      await editor.getByRole("switch", { name: "启用多规格" }).getAttribute("aria-disabled"),
+    ).toBe("true");
+    await editor.getByRole("button", { name: "删除图片1" }).tap();
+    await pickAlbumPhoto(page, editor);
+    await editor.getByRole("button", { name: "查看图片2" }).waitFor();
+    await expect.poll(() => page.locator("[data-dialog]").count()).toBe(0);
+    await shot(page, "goods-editor-edit");
+    await editor.getByRole("button", { name: "保存" }).tap();
+    await toastText(page, "修改成功").waitFor();
+    await expect.poll(() => route(page, "addGoodsActivity").count()).toBe(0);
+    const [sent] = requests("editGoods");
+    expect(sent!.mGoodsId).toBe("3009");
+    const images = sent!.mImageList as string[];
+    expect(images[0]).toBe("goods/3009_2.png");
+    expect(images[1]!.startsWith("/9j/")).toBe(true);
+    expect(images).toHaveLength(2);
+
+    await open(page, "addGoodsActivity?mGoodsId=3009");
+    await editor.getByRole("button", { name: "删除", exact: true }).tap();
+    await toastText(page, "删除成功").waitFor();
+    await expect.poll(() => route(page, "addGoodsActivity").count()).toBe(0);
+    expect(goods().some((g) => g.goodsId === 3009)).toBe(false);
+  });
+});
