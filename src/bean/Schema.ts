@@ -13,11 +13,27 @@ export type JsonObject = { [key: string]: JsonValue };
 export class RecordReadError extends Error {
   constructor(
     readonly path: string,
-    expected: string,
-    got: unknown,
+    readonly expected: string,
+    readonly got: unknown,
   ) {
     super(`${path || "(root)"}: expected ${expected}, got ${kindOf(got)}`);
     this.name = "RecordReadError";
+  }
+
+  /**
+   * The same failure seen from one level up. Readers throw with the path below them and each
+   * level adds its own step, so no path is built for a reading that succeeds.
+   */
+  static within(error: unknown, step: string | number): unknown {
+    if (!(error instanceof RecordReadError)) return error;
+    const below = error.path;
+    const path =
+      typeof step === "number"
+        ? `[${step}]${below && !below.startsWith("[") ? `.${below}` : below}`
+        : below
+          ? `${step}${below.startsWith("[") ? "" : "."}${below}`
+          : step;
+    return new RecordReadError(path, error.expected, error.got);
   }
 }
 
@@ -34,7 +50,8 @@ export interface Field<Name extends string = string, Value = unknown, Required =
   readonly name: Name;
   /** True when a read record always holds a value (lists of integers, the special readers). */
   readonly required: Required;
-  read(raw: unknown, path: string): Value | undefined;
+  /** Throws RecordReadError with the path below this field ("" for the value itself). */
+  read(raw: unknown): Value | undefined;
   /** undefined leaves the key out. */
   write(value: Value | undefined): JsonValue | undefined;
   /** What a freshly constructed record holds before reading. */
@@ -69,20 +86,46 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Keys that every object inherits ("constructor", "toString", ...) need the own-key check.
 function own(json: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
+  return key in Object.prototype && !Object.hasOwn(json, key) ? undefined : json[key];
 }
 
-const join = (path: string, key: string): string => (path ? `${path}.${key}` : key);
+/** Set while a reader builds a record: every field is about to be read, so none is initialised. */
+let reading = false;
 
-function readRecord<T extends RecordInstance>(cls: RecordClass<T>, json: unknown, path: string): T {
-  if (!isJsonObject(json)) throw new RecordReadError(path, "object", json);
-  const instance = new cls();
+function readRecord<T extends RecordInstance>(cls: RecordClass<T>, json: unknown): T {
+  if (!isJsonObject(json)) throw new RecordReadError("", "object", json);
+  reading = true;
+  let instance: T;
+  try {
+    instance = new cls();
+  } finally {
+    reading = false;
+  }
+  // Fields are set in list order, as the constructor sets them: records keep one shape.
   const target = instance as unknown as Record<string, unknown>;
   for (const field of cls.fields) {
-    target[field.name] = field.read(own(json, field.key), join(path, field.key));
+    try {
+      target[field.name] = field.read(own(json, field.key));
+    } catch (error) {
+      throw RecordReadError.within(error, field.key);
+    }
   }
   return instance;
+}
+
+/** Reads every element with `read`; a failure names the element's index. */
+function readElements<V>(raw: unknown[], read: (element: unknown) => V): V[] {
+  const out: V[] = new Array(raw.length);
+  for (let i = 0; i < raw.length; i++) {
+    try {
+      out[i] = read(raw[i]);
+    } catch (error) {
+      throw RecordReadError.within(error, i);
+    }
+  }
+  return out;
 }
 
 /**
@@ -94,10 +137,11 @@ export function record<const F extends readonly AnyField[]>(fields: F) {
     static readonly fields: F = fields;
 
     static fromJson<T extends RecordInstance>(this: new () => T, json: unknown): T {
-      return readRecord(this as RecordClass<T>, json, "");
+      return readRecord(this as RecordClass<T>, json);
     }
 
     constructor() {
+      if (reading) return;
       const self = this as unknown as Record<string, unknown>;
       for (const field of fields) self[field.name] = field.initial();
     }
@@ -132,9 +176,9 @@ function scalar<N extends string, V>(
     key,
     name,
     required: false,
-    read(raw, path) {
+    read(raw) {
       if (raw === undefined || raw === null) return undefined;
-      if (!accepts(raw)) throw new RecordReadError(path, expected, raw);
+      if (!accepts(raw)) throw new RecordReadError("", expected, raw);
       return raw;
     },
     write: (value) => (value === undefined ? null : (value as JsonValue)),
@@ -163,16 +207,22 @@ export function bool<const K extends string>(key: K): Field<K, boolean, false> {
 }
 
 /** Copies a decoded value so that records never share mutable JSON with their source. */
-export function copyJson(value: unknown, path: string): JsonValue {
+export function copyJson(value: unknown): JsonValue {
   if (value === null || isText(value) || isBoolean(value)) return value;
   if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (Array.isArray(value)) return value.map((v, i) => copyJson(v, `${path}[${i}]`));
+  if (Array.isArray(value)) return readElements(value, copyJson);
   if (isJsonObject(value)) {
     const out: JsonObject = {};
-    for (const [k, v] of Object.entries(value)) out[k] = copyJson(v, join(path, k));
+    for (const [k, v] of Object.entries(value)) {
+      try {
+        out[k] = copyJson(v);
+      } catch (error) {
+        throw RecordReadError.within(error, k);
+      }
+    }
     return out;
   }
-  throw new RecordReadError(path, "JSON value", value);
+  throw new RecordReadError("", "JSON value", value);
 }
 
 /** Any JSON value, held as decoded. */
@@ -181,8 +231,15 @@ export function loose<const K extends string>(key: K): Field<K, JsonValue, false
     key,
     name: key,
     required: false,
-    read: (raw, path) => (raw === undefined || raw === null ? undefined : copyJson(raw, path)),
-    write: (value) => (value === undefined ? null : copyJson(value, key)),
+    read: (raw) => (raw === undefined || raw === null ? undefined : copyJson(raw)),
+    write: (value) => {
+      if (value === undefined) return null;
+      try {
+        return copyJson(value);
+      } catch (error) {
+        throw RecordReadError.within(error, key);
+      }
+    },
     initial: () => undefined,
   };
 }
@@ -195,8 +252,7 @@ export function nested<const K extends string, T extends RecordInstance>(
     key,
     name: key,
     required: false,
-    read: (raw, path) =>
-      raw === undefined || raw === null ? undefined : readRecord(cls, raw, path),
+    read: (raw) => (raw === undefined || raw === null ? undefined : readRecord(cls, raw)),
     write: (value) => (value === undefined ? undefined : value.toJson()),
     initial: () => undefined,
   };
@@ -210,10 +266,10 @@ export function list<const K extends string, T extends RecordInstance>(
     key,
     name: key,
     required: false,
-    read(raw, path) {
+    read(raw) {
       if (raw === undefined || raw === null) return undefined;
-      if (!Array.isArray(raw)) throw new RecordReadError(path, "array", raw);
-      return raw.map((element, i) => readRecord(cls, element, `${path}[${i}]`));
+      if (!Array.isArray(raw)) throw new RecordReadError("", "array", raw);
+      return readElements(raw, (element) => readRecord(cls, element));
     },
     write: (value) => (value === undefined ? undefined : value.map((r) => r.toJson())),
     initial: () => undefined,
@@ -226,10 +282,10 @@ export function intList<const K extends string>(key: K): Field<K, number[], true
     key,
     name: key,
     required: true,
-    read(raw, path) {
-      if (!Array.isArray(raw)) throw new RecordReadError(path, "array of integers", raw);
-      return raw.map((element, i) => {
-        if (!isInteger(element)) throw new RecordReadError(`${path}[${i}]`, "integer", element);
+    read(raw) {
+      if (!Array.isArray(raw)) throw new RecordReadError("", "array of integers", raw);
+      return readElements(raw, (element) => {
+        if (!isInteger(element)) throw new RecordReadError("", "integer", element);
         return element;
       });
     },
@@ -241,10 +297,11 @@ export function intList<const K extends string>(key: K): Field<K, number[], true
 /**
  * A field with a reader of its own that never leaves it absent. `read` is given the raw value
  * (undefined when the key is missing); a new record starts with the reading of a missing key.
+ * A failing reader throws RecordReadError with the path below the field ("" for the value).
  */
 export function special<const K extends string, V>(
   key: K,
-  read: (raw: unknown, path: string) => V,
+  read: (raw: unknown) => V,
   write: (value: V) => JsonValue,
 ): Field<K, V, true> {
   return {
@@ -253,6 +310,6 @@ export function special<const K extends string, V>(
     required: true,
     read,
     write: (value) => (value === undefined ? null : write(value)),
-    initial: () => read(undefined, key),
+    initial: () => read(undefined),
   };
 }

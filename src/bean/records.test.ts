@@ -22,7 +22,15 @@ import { GetUpdateInfo } from "./GetUpdateInfo";
 import { GetYearList } from "./GetYearList";
 import { replyRecords } from "./Operations";
 import { ReportOrderNum } from "./ReportOrderNum";
-import { type RecordClass, type RecordInstance, RecordReadError } from "./Schema";
+import {
+  intList,
+  loose,
+  type RecordClass,
+  type RecordInstance,
+  RecordReadError,
+  record,
+  text,
+} from "./Schema";
 
 type Reader = RecordClass & { fromJson(json: unknown): RecordInstance };
 
@@ -407,5 +415,28 @@ describe("operation table", () => {
     ["getPutStorageRecord", GetPutStorageRecord],
   ])("answers %s with its record", (op, cls) => {
     expect(replyRecords[op as keyof typeof replyRecords]).toBe(cls);
+  });
+});
+
+describe("the reader itself", () => {
+  class Odd extends record([text("constructor"), text("toString"), intList("ids"), loose("raw")]) {}
+
+  it("takes keys that every object inherits only when the reply has them", () => {
+    const absent = Odd.fromJson({ ids: [] });
+    expect([absent.constructor, absent.toString]).toEqual([undefined, undefined]);
+    const present = Odd.fromJson({ constructor: "a", toString: "b", ids: [1] });
+    expect([present.constructor, present.toString, present.ids]).toEqual(["a", "b", [1]]);
+  });
+
+  it("still gives a record built by code its initial values after one was read", () => {
+    Odd.fromJson({ ids: [3], raw: { a: 1 } });
+    const built = new Odd();
+    expect([built.ids, built.raw]).toEqual([[], undefined]);
+  });
+
+  it("names the place of a wrong kind inside any JSON value", () => {
+    const read = () => Odd.fromJson({ ids: [], raw: { list: [1, { deep: Number.NaN }] } });
+    // NaN cannot come from a decoder, but a record handed a built value must still refuse it.
+    expect(read).toThrow(expect.objectContaining({ path: "raw.list[1].deep" }));
   });
 });

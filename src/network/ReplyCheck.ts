@@ -56,11 +56,12 @@ const SERVER_CODES = new Set([-1, -2, -4]);
 const logReadError = (error: unknown): void => LogUtil.v(`e=${String(error)}`);
 
 /**
- * Turns one raw reply into exactly one callback: COMPLETED with the record, or ERROR.
- * Only reading the record is guarded with -5; a throwing callback is logged, not called again.
+ * Turns one reply into exactly one callback: COMPLETED with the record, or ERROR. The reply is
+ * the object the link decoded, or its text (decoded here). Only reading the record is guarded
+ * with -5; a throwing callback is logged, not called again.
  */
 export function checkReply<T>(
-  raw: string,
+  reply: JsonMap | string,
   url: string,
   reader: RecordReader<T>,
   callback: ApiCallback<T>,
@@ -68,7 +69,7 @@ export function checkReply<T>(
 ): void {
   let response: ApiResponse<T>;
   try {
-    response = readReply(raw, url, reader, options);
+    response = readReply(reply, url, reader, options);
   } catch (error) {
     (options.onReadError ?? logReadError)(error);
     response = ApiResponse.error(badReply());
@@ -80,8 +81,13 @@ export function checkReply<T>(
   }
 }
 
-function readReply<T>(raw: string, url: string, reader: RecordReader<T>, options: ReplyOptions<T>) {
-  const decoded: unknown = JSON.parse(raw);
+function readReply<T>(
+  reply: JsonMap | string,
+  url: string,
+  reader: RecordReader<T>,
+  options: ReplyOptions<T>,
+) {
+  const decoded: unknown = typeof reply === "string" ? JSON.parse(reply) : reply;
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
     throw new Error("reply is not an object");
   }
@@ -118,7 +124,7 @@ export function sendRequest<T>(
   }
   link.sendMessage(
     request,
-    (raw) => checkReply(raw, request.url, reader, callback, options),
+    (reply) => checkReply(reply, request.url, reader, callback, options),
     () => callback(ApiResponse.error(linkDown())),
   );
 }

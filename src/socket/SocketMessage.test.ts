@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseViewModel } from "../base/BaseViewModel";
+import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
 import { GetLogin } from "../bean/GetLogin";
 import { Global } from "../common/Global";
 import type { ApiResponse } from "../network/ApiResponse";
@@ -364,8 +365,8 @@ describe("requests and replies", () => {
     const replyOne = '{"code":100,"msg":"a","uuid":"uuid-1"}';
     socket.receive(replyTwo);
     socket.receive(replyOne);
-    expect(second).toHaveBeenCalledExactlyOnceWith(replyTwo);
-    expect(first).toHaveBeenCalledExactlyOnceWith(replyOne);
+    expect(second).toHaveBeenCalledExactlyOnceWith(JSON.parse(replyTwo));
+    expect(first).toHaveBeenCalledExactlyOnceWith(JSON.parse(replyOne));
     socket.receive(replyOne);
     expect(first).toHaveBeenCalledTimes(1);
     expect(link.pendingCount).toBe(0);
@@ -435,6 +436,38 @@ describe("requests and replies", () => {
     link.sendMessage({ url: "getGoods" }, reply, lost);
     expect(lost).toHaveBeenCalledOnce();
     expect(link.pendingCount).toBe(0);
+  });
+
+  it("decodes a reply once on its way to its record", async () => {
+    const { socket } = await readyLink();
+    const answers: ApiResponse<CusGetOrderInfo>[] = [];
+    sendRequest({ url: "getOrderInfo", token: "tk" }, CusGetOrderInfo, (r) => answers.push(r));
+    const text = JSON.stringify({
+      code: 100,
+      msg: "查询成功",
+      data: [{ orderId: "20240518093012001", orderState: 2 }, { orderId: "1716" }],
+      uuid: "uuid-1",
+    });
+    const parse = vi.spyOn(JSON, "parse");
+    socket.receive(text);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(answers.map((r) => [r.status, r.data?.data?.[0]?.orderState])).toEqual([
+      [Status.COMPLETED, 2],
+    ]);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])("with the log on: %s, masks %i texts for a request and its reply", async (on, masked) => {
+    const { link, socket } = await readyLink({ token: "tk" });
+    LogUtil.debuggable = on;
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    // Masking is a regular-expression replace over the whole text.
+    const replace = vi.spyOn(RegExp.prototype, Symbol.replace);
+    link.sendMessage({ url: "getGoods", token: "tk", page: "1" }, () => undefined);
+    socket.receive('{"code":100,"data":{"token":"t2"},"uuid":"uuid-2"}');
+    expect(replace).toHaveBeenCalledTimes(masked);
   });
 
   it("shows no secret in any log line", async () => {

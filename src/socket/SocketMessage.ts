@@ -39,7 +39,8 @@ import { storeSignIn } from "../util/SignIn";
 
 import { type LoginTimeoutDialogShow, loginTimeoutDialog } from "./LoginTimeoutDialog";
 
-export type ReplyCallback = (raw: string) => void;
+/** Gets the reply as the link decoded it (a JSON object carrying the request's uuid). */
+export type ReplyCallback = (reply: Record<string, unknown>) => void;
 
 // Handlers typed as methods so that both the browser's WebSocket and `ws` fit.
 type Handler<E> = { bivarianceHack(event: E): void }["bivarianceHack"];
@@ -221,7 +222,7 @@ export class SocketMessage {
   }
 
   /**
-   * Sends one request; `onReply` gets the raw reply text. `onLost` is called once instead when
+   * Sends one request; `onReply` gets the decoded reply. `onLost` is called once instead when
    * the connection ends (or cannot carry the request) before the reply arrives.
    */
   sendMessage(request: Record<string, unknown>, onReply: ReplyCallback, onLost?: () => void): void {
@@ -230,7 +231,8 @@ export class SocketMessage {
     for (const [key, value] of Object.entries(request)) if (key !== "uuid") message[key] = value;
     message.uuid = uuid;
     const text = JSON.stringify(message);
-    LogUtil.v(`发送消息${maskSecrets(text)}`);
+    // Masking a large request costs as much as sending it: only for a log that is on.
+    if (LogUtil.debuggable) LogUtil.v(`发送消息${maskSecrets(text)}`);
     const socket = this.channel;
     if (!socket || this.channelEnded) {
       onLost?.();
@@ -371,10 +373,15 @@ export class SocketMessage {
       LogUtil.v(`收到消息类型=${typeName(data)}`);
       return;
     }
-    LogUtil.v(`收到消息：${maskSecrets(data)}`);
-    LogUtil.v(`收到消息类型=${typeName(data)}`);
-    LogUtil.v(`收到消息长度=${data.length}`);
-    LogUtil.v(`mMessageFunction.leng=${this.mMessageFunction.size}`);
+    const logging = LogUtil.debuggable;
+    // A reply of hundreds of orders: masking and copying it for a log that is off would cost
+    // more than decoding it.
+    if (logging) {
+      LogUtil.v(`收到消息：${maskSecrets(data)}`);
+      LogUtil.v(`收到消息类型=${typeName(data)}`);
+      LogUtil.v(`收到消息长度=${data.length}`);
+      LogUtil.v(`mMessageFunction.leng=${this.mMessageFunction.size}`);
+    }
     if (data === "000") {
       this.onServerReady();
       return;
@@ -397,16 +404,17 @@ export class SocketMessage {
     if (this.mMessageFunction.size === 0) return;
     const uuid = decoded.uuid;
     if (typeof uuid !== "string") return;
-    LogUtil.v(`mpa===${uuid}`);
+    if (logging) LogUtil.v(`mpa===${uuid}`);
     const entry = this.mMessageFunction.get(uuid);
     if (!entry) return;
     this.mMessageFunction.delete(uuid);
     try {
-      entry.onReply(data);
+      // Decoded once, here: the reply check reads the record from this object.
+      entry.onReply(decoded);
     } catch (error) {
       LogUtil.v(`e=${errorText(error)}`);
     }
-    LogUtil.v(`mMessageFunction.length=${this.mMessageFunction.size}`);
+    if (logging) LogUtil.v(`mMessageFunction.length=${this.mMessageFunction.size}`);
   }
 
   private onServerReady(): void {
@@ -511,7 +519,7 @@ export class SocketMessage {
     }
     this.sendMessage(
       request,
-      (raw) => checkReply(raw, request.url, reader, callback, options),
+      (reply) => checkReply(reply, request.url, reader, callback, options),
       () => callback(ApiResponse.error(linkDown())),
     );
   }
