@@ -100,8 +100,12 @@ describe("customer book", () => {
       .toBe("true");
     // The first page has moved out of the view (or is no longer mounted).
     await expect
-      .poll(async () => (await info.getByText("账号状态:").boundingBox())?.x ?? -1)
-      .toBeLessThan(0);
+      .poll(() =>
+        info
+          .getByText("账号状态:")
+          .evaluateAll((found) => found.every((e) => e.getBoundingClientRect().right <= 0)),
+      )
+      .toBe(true);
     await shot(page, "customers-details-second-tab");
     await info.getByRole("tab", { name: "基础信息" }).tap();
     await info.getByText("账号状态:").waitFor();

@@ -17,6 +17,7 @@ import { CustomAppBar } from "../widgets/CustomAppBar";
 import { showPayTypeSelectDialog } from "../widgets/CustomerInfoActivity/PayTypeSelectDialog";
 import { showRegionPicker } from "../widgets/RegionPicker/RegionPicker";
 import styles from "./AddCustomerActivity.module.css";
+import formRow from "./FormRow.module.css";
 
 export const CUSTOMER_LEVELS = ["一级代理70%", "二级代理80%", "三级代理90%", "普通100%"] as const;
 
@@ -97,7 +98,7 @@ function Label({ text, star }: { text: string; star: "shown" | "hidden" | "none"
   return (
     <span className={styles.label}>
       {star !== "none" && (
-        <span className={star === "shown" ? styles.star : styles.starHidden} aria-hidden="true">
+        <span className={star === "shown" ? formRow.star : styles.starHidden} aria-hidden="true">
           *
         </span>
       )}
@@ -147,7 +148,7 @@ export function AddCustomerActivity({ mUserId }: AddCustomerActivityProps) {
       <label className={styles.row}>
         <Label text={row.label} star={star} />
         <FormattedInput
-          className={styles.input}
+          className={formRow.input}
           value={viewModel.mTexts[field]}
           onValueChange={(text) => viewModel.setText(field, text)}
           formatters={row.formatters}

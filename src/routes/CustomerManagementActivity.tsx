@@ -11,6 +11,7 @@ import { usePageContext } from "../platform/Router";
 import { CustomerManagementActivityViewModel } from "../view_model/CustomerManagementActivityViewModel";
 import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
 import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
+import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import styles from "./CustomerManagementActivity.module.css";
 
@@ -79,27 +80,10 @@ export function CustomerManagementActivity() {
     <BaseState title="客户管理" viewModel={viewModel} className={styles.page}>
       {record && (
         <>
-          <div className={styles.appBar}>
-            <div className={styles.statusStrip} />
-            <div className={styles.bar}>
-              <button
-                type="button"
-                className={styles.back}
-                aria-label="返回"
-                onClick={() => closeCurrentPage(context)}
-              >
-                <svg className={styles.chevron} viewBox="0 0 22 22" aria-hidden="true">
-                  <path
-                    d="M14.5 2.5 6 11l8.5 8.5"
-                    fill="none"
-                    stroke="#000"
-                    strokeWidth="2.2"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
-              </button>
-              <span className={styles.title}>客户管理</span>
+          <CustomAppBar
+            title="客户管理"
+            onBack={() => closeCurrentPage(context)}
+            action={
               <button
                 type="button"
                 className={styles.add}
@@ -113,8 +97,8 @@ export function CustomerManagementActivity() {
               >
                 <AddOutline />
               </button>
-            </div>
-          </div>
+            }
+          />
           <div className={styles.searchRow}>
             <FormattedInput
               className={styles.search}

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { usePageContext } from "../platform/Router";
 import styles from "./CustomAppBar.module.css";
 
@@ -5,10 +6,12 @@ export interface CustomAppBarProps {
   title: string;
   /** Replaces the back arrow's pop, where a screen must do more first. */
   onBack?: () => void;
+  /** A control at the right edge of the bar (the customer list's "+"). */
+  action?: ReactNode;
 }
 
 /** The title rows every pushed screen puts at the top of its body. */
-export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
+export function CustomAppBar({ title, onBack, action }: CustomAppBarProps) {
   const context = usePageContext();
   // No result: the opener's future completes empty.
   const back = onBack ?? (() => context.pop());
@@ -29,6 +32,7 @@ export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
           </svg>
         </button>
         <span className={styles.title}>{title}</span>
+        {action && <span className={styles.action}>{action}</span>}
       </div>
     </div>
   );
