@@ -1,44 +1,30 @@
 import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetGoodsType } from "../bean/GetGoodsType";
-import { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
+import type { GetGoodsType } from "../bean/GetGoodsType";
+import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
 import { Global } from "../common/Global";
 import type { ApiCallback } from "../network/ApiResponse";
 import { sendRequest } from "../network/ReplyCheck";
 import { LogUtil } from "../util/LogUtil";
+import { HomeActivityGoodsModel } from "./HomeActivityGoodsModel";
 
 export type TypeLevel = 1 | 2;
 
 /** The two levels of goods types as the server keeps them. */
 export class GoodsTypeActivityModel {
+  // The goods tab asks for the same types and stamp; one request each.
+  private readonly goods = new HomeActivityGoodsModel();
+
   /** The last goods-type reply read. */
-  mGetGoodsType: GetGoodsType | undefined;
+  get mGetGoodsType(): GetGoodsType | undefined {
+    return this.goods.mGetGoodsType;
+  }
 
   getGoodsTypeNetwork(token: string, callback: ApiCallback<GetGoodsType>): void {
-    sendRequest(
-      {
-        url: "getGoodsType",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetGoodsType,
-      callback,
-      { keep: (record) => (this.mGetGoodsType = record) },
-    );
+    this.goods.getGoodsTypeNetwork(token, callback);
   }
 
   getInterfaceInfoNetwork(token: string, callback: ApiCallback<GetInterfaceInfo>): void {
-    sendRequest(
-      {
-        url: "getInterfaceInfo",
-        token,
-        interfaces: "getGoodsType",
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetInterfaceInfo,
-      callback,
-    );
+    this.goods.getInterfaceInfoNetwork(token, "getGoodsType", callback);
   }
 
   addGoodsType(
