@@ -69,12 +69,10 @@ export function GoodsPutInStorageView() {
           <span className={styles.label}>入库类型</span>
           <span className={styles.value}>{viewModel.mSelectPutStoreType}</span>
         </button>
-        <div className={styles.hairline} />
         <button type="button" className={styles.row} onClick={() => setPickerNow(new Date())}>
           <span className={styles.label}>入库日期</span>
           <span className={styles.value}>{viewModel.mSelectPutStoreDate}</span>
         </button>
-        <div className={styles.hairline} />
         <label className={styles.row}>
           <span className={styles.label}>备注</span>
           <FormattedInput
@@ -87,7 +85,6 @@ export function GoodsPutInStorageView() {
             autoComplete="off"
           />
         </label>
-        <div className={styles.hairline} />
         <div className={styles.goods}>
           {viewModel.pickList.length === 0 ? (
             <CustomNodataPage />

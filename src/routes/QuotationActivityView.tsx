@@ -39,7 +39,7 @@ export function QuotationActivityView() {
       <div className={styles.body} onClick={() => LogUtil.v("点击屏幕")}>
         <CustomAppBar title="报价单" />
         <div className={styles.hairline} />
-        <label className={styles.row}>
+        <label className={`${styles.row} ${styles.inset}`}>
           <span className={styles.label}>备注</span>
           <FormattedInput
             className={styles.input}
@@ -51,7 +51,6 @@ export function QuotationActivityView() {
             autoComplete="off"
           />
         </label>
-        <div className={styles.insetHairline} />
         <div className={styles.goods}>
           {list.length === 0 ? (
             <CustomNodataPage />
