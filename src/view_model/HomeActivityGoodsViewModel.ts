@@ -292,3 +292,12 @@ export class HomeActivityGoodsViewModel extends BaseViewModel {
     }
   }
 }
+
+/**
+ * The second-level type under the goods list's scroll offset: the last header whose offset lies
+ * above it. None at the very top, where the selection stays as it is.
+ */
+export function scrollSpyIndex(offsets: readonly number[], offset: number): number | undefined {
+  for (let k = offsets.length - 1; k >= 0; k--) if (offsets[k]! < offset) return k;
+  return undefined;
+}
