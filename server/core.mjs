@@ -45,7 +45,7 @@ import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
  * @property {ReadonlyArray<readonly [string, Kind]>} keys
  * @property {boolean} [session] "token" must name a live session
  * @property {"equal" | "zeroOrEqual"} [userId] how "userId" must match the session's user
- * @property {(ctx: OpContext) => { msg: string, data: unknown }} handle
+ * @property {(ctx: OpContext) => { msg: string, data: unknown, data2?: unknown }} handle "data2" rides beside "data" where a reply has one
  */
 
 /**
@@ -276,7 +276,7 @@ export class ServerCore {
         if (userId !== user.id) throw new ApiError(Code.SESSION, "用户信息不一致，请重新登录");
       }
     }
-    const { msg, data } = op.handle({
+    const { msg, data, data2 } = op.handle({
       state: this.state,
       req,
       user,
@@ -284,7 +284,9 @@ export class ServerCore {
       imageBase: this.imageAddressFor(link),
       core: this,
     });
-    return envelope(Code.OK, msg, data, uuid);
+    if (data2 === undefined) return envelope(Code.OK, msg, data, uuid);
+    const { uuid: id, ...rest } = envelope(Code.OK, msg, data, uuid);
+    return id === undefined ? { ...rest, data2 } : { ...rest, data2, uuid: id };
   }
 
   // ---- control ----

@@ -118,21 +118,24 @@ export class AppRoutesManager {
     router.define(RouteNames.customPhotoView, comingSoon("查看图片", ["mPhotoPath"]));
     router.define(
       RouteNames.goodsDetailsActivity,
-      comingSoon("商品详情", [
-        "mGoodsId",
-        "mType",
-        "mTypeTwo",
-        "mName",
-        "mUnit",
-        "mOrderPrice",
-        "mGoodDescribe",
-        "mInventory",
-        "mPhoto",
-        "mPhoto2",
-        "mPhoto3",
-        "mPhoto4",
-        "mPhoto5",
-      ]),
+      lazyScreen(
+        () => import("../routes/GoodsDetailsActivity").then((m) => m.GoodsDetailsActivity),
+        (params) => ({
+          mGoodsId: param(params, "mGoodsId") ?? "",
+          mType: param(params, "mType") ?? "",
+          mTypeTwo: param(params, "mTypeTwo") ?? "",
+          mName: param(params, "mName") ?? "",
+          mUnit: param(params, "mUnit") ?? "",
+          mOrderPrice: param(params, "mOrderPrice") ?? "",
+          mGoodDescribe: param(params, "mGoodDescribe") ?? "",
+          mInventory: param(params, "mInventory") ?? "",
+          mPhoto: param(params, "mPhoto") ?? "",
+          mPhoto2: param(params, "mPhoto2") ?? "",
+          mPhoto3: param(params, "mPhoto3") ?? "",
+          mPhoto4: param(params, "mPhoto4") ?? "",
+          mPhoto5: param(params, "mPhoto5") ?? "",
+        }),
+      ),
     );
     router.define(RouteNames.orderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
     router.define(

@@ -22,9 +22,7 @@ export function suggestionsFor(query: string): readonly string[] {
 
 /** Opens the search page above the caller's page; nothing it could hand back is used. */
 export function openGoodsSearch(context: RouteContext): void {
-  void context.showDialog((entry) => <GoodsSearchActivity onClose={() => entry.remove()} />, {
-    fullScreen: true,
-  });
+  void context.pushPage((entry) => <GoodsSearchActivity onClose={() => entry.pop()} />);
 }
 
 /** The goods search page: a query field, suggestions while typing, the query back on submit. */

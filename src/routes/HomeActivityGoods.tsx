@@ -2,14 +2,15 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
-import { AppRoutesManager } from "../common/AppRoutesManager";
-import { Global } from "../common/Global";
 import type { Data1 } from "../bean/GetGoods";
+import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
 import { designToPx, GOODS_ROW_HEIGHT, isHeaderRow } from "../models/GoodsListCache";
 import { type RouteContext, usePageContext } from "../platform/Router";
 import { animateScrollTop } from "../util/animateScrollTop";
-import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
 import { Curves } from "../util/Curves";
+import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
 import { yuan } from "../util/Formatters";
 import { LogUtil } from "../util/LogUtil";
 import {
@@ -18,12 +19,12 @@ import {
   scrollSpyIndex,
 } from "../view_model/HomeActivityGoodsViewModel";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { openGoodsSearch } from "./GoodsSearchActivity";
 import type { PageController } from "../widgets/PageController";
 import { PageView } from "../widgets/PageView";
 import { ExtendedTab, ExtendedTabBar } from "../widgets/tab_bar/ExtendedTabBar";
 import { ExtendedUnderlineTabIndicator } from "../widgets/tab_bar/ExtendedUnderlineTabIndicator";
 import { TabBar } from "../widgets/tab_bar/TabBar";
+import { openGoodsSearch } from "./GoodsSearchActivity";
 import styles from "./HomeActivityGoods.module.css";
 
 export interface HomeActivityGoodsProps {
@@ -47,7 +48,7 @@ const text = (value: string | number | undefined): string =>
   value === undefined ? "" : String(value);
 
 function openDetails(context: RouteContext, row: Data1): void {
-  void AppRoutesManager.navigateTo(context, "goodsDetailsActivity", {
+  void navigateTo(context, RouteNames.goodsDetailsActivity, {
     mGoodsId: text(row.goodsId),
     mType: text(row.type),
     mTypeTwo: text(row.typeTwo),
@@ -89,8 +90,6 @@ const GoodsRow = memo(function GoodsRow({ row, actions }: { row: Data1; actions:
     action(row);
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the row's buttons are the keyboard road
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the card opens the details
     <div className={styles.card} onClick={() => actions.onOpen(row)} data-goods-id={row.goodsId}>
       <div className={styles.content}>
         {row.photo ? (
@@ -207,7 +206,11 @@ function GoodsList({
               className={styles.entry}
               style={{ height: rowHeight, transform: `translate3d(0, ${item.start}px, 0)` }}
             >
-              {isHeaderRow(row) ? <HeaderRow row={row} /> : <GoodsRow row={row} actions={actions} />}
+              {isHeaderRow(row) ? (
+                <HeaderRow row={row} />
+              ) : (
+                <GoodsRow row={row} actions={actions} />
+              )}
             </div>
           );
         })}
@@ -235,9 +238,7 @@ function GoodsPage({
       <div className={styles.secondLevel}>
         {controller && (
           <ExtendedTabBar
-            tabs={names.map((name) => (
-              <ExtendedTab key={name} text={name} />
-            ))}
+            tabs={names.map((name) => <ExtendedTab key={name} text={name} />)}
             controller={controller}
             onTap={(k) => {
               void controller.animateTo(k);
@@ -276,7 +277,7 @@ export function HomeActivityGoods({ pageController, onFetchState }: HomeActivity
     },
     onEdit: (row) => {
       LogUtil.v("点击了编辑按钮");
-      void AppRoutesManager.navigateTo(context, "addGoodsActivity", {
+      void navigateTo(context, RouteNames.addGoodsActivity, {
         mGoodsId: text(row.goodsId),
       }).then((result) => {
         if (result !== null && result !== undefined) vm.updateCache();
@@ -306,11 +307,27 @@ export function HomeActivityGoods({ pageController, onFetchState }: HomeActivity
       <>
         <div className={styles.statusStrip} />
         <div className={styles.searchBand}>
-          <button type="button" className={styles.searchCard} onClick={() => openGoodsSearch(context)}>
+          <button
+            type="button"
+            className={styles.searchCard}
+            onClick={() => openGoodsSearch(context)}
+          >
             <span className={styles.searchText}>搜索商品</span>
             <svg className={styles.searchIcon} viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-              <path d="m15.5 15.5 5 5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+              <circle
+                cx="10.5"
+                cy="10.5"
+                r="6.5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+              />
+              <path
+                d="m15.5 15.5 5 5"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         </div>

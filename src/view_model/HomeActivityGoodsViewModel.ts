@@ -1,6 +1,7 @@
 import { BaseViewModel } from "../base/BaseViewModel";
 import type { Data1, GetGoods } from "../bean/GetGoods";
 import type { GetGoodsType } from "../bean/GetGoodsType";
+import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
 import { Global } from "../common/Global";
 import {
   designToPx,
@@ -136,22 +137,28 @@ export class HomeActivityGoodsViewModel extends BaseViewModel {
 
   private checkStamps(): void {
     const token = Global._mSocketToken;
-    this.mModel.getInterfaceInfoNetwork(token, "getGoodsType", (response) => {
-      if (this.disposed || !this.dealWithNetWorkError(response.status, response.message)) return;
-      const stored = this.mKeyValueStore.getString(GOODS_TYPE_STAMP_KEY);
-      LogUtil.v(`resultInt=${stored}`);
-      LogUtil.v(`getInterfaceInfo.data=${response.data?.data}`);
-      if (!isCurrentStamp(stored, response.data?.data)) {
-        this.getTypeGoods();
-        return;
-      }
-      this.mModel.getInterfaceInfoNetwork(token, "getGoods", (goods) => {
-        if (this.disposed || !this.dealWithNetWorkError(goods.status, goods.message)) return;
-        if (!isCurrentStamp(this.mKeyValueStore.getString(GOODS_STAMP_KEY), goods.data?.data)) {
+    void this.request(
+      (callback) => this.mModel.getInterfaceInfoNetwork(token, "getGoodsType", callback),
+      (types: GetInterfaceInfo) => {
+        const stored = this.mKeyValueStore.getString(GOODS_TYPE_STAMP_KEY);
+        LogUtil.v(`resultInt=${stored}`);
+        LogUtil.v(`getInterfaceInfo.data=${types.data}`);
+        if (!isCurrentStamp(stored, types.data)) {
           this.getTypeGoods();
+          return;
         }
-      });
-    });
+        void this.request(
+          (callback) => this.mModel.getInterfaceInfoNetwork(token, "getGoods", callback),
+          (goods: GetInterfaceInfo) => {
+            if (!isCurrentStamp(this.mKeyValueStore.getString(GOODS_STAMP_KEY), goods.data)) {
+              this.getTypeGoods();
+            }
+          },
+          { isShowLoading: false },
+        );
+      },
+      { isShowLoading: false },
+    );
   }
 
   /** The fetch of types and goods; the fetch-state callback hears its start and its end. */
@@ -228,6 +235,7 @@ export class HomeActivityGoodsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The fetch's own road: the overlay stays up from the type reply until the goods reply. */
   private ask<T>(send: (callback: ApiCallback<T>) => void): Promise<ApiResponse<T>> {
     return new Promise((resolve) => send(resolve));
   }
@@ -263,23 +271,25 @@ export class HomeActivityGoodsViewModel extends BaseViewModel {
   }
 
   shelvesGoods(goodsId: number, shelves: boolean): void {
-    this.mModel.shelvesGoods(Global._mSocketToken, goodsId, shelves, (response) => {
-      if (this.disposed) return;
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      toast.show(shelves ? "上架成功" : "下架成功");
-      this.getTypeGoods();
-    });
+    void this.request(
+      (callback) => this.mModel.shelvesGoods(Global._mSocketToken, goodsId, shelves, callback),
+      () => {
+        toast.show(shelves ? "上架成功" : "下架成功");
+        this.getTypeGoods();
+      },
+      { isShowLoading: false },
+    );
   }
 
   deleteGoods(goodsId: number): void {
-    this.mModel.deleteGoods(Global._mSocketToken, goodsId, (response) => {
-      if (this.disposed) return;
-      this.isLoading = false;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      toast.show("删除成功");
-      this.getTypeGoods();
-    });
+    void this.request(
+      (callback) => this.mModel.deleteGoods(Global._mSocketToken, goodsId, callback),
+      () => {
+        toast.show("删除成功");
+        this.getTypeGoods();
+      },
+      { isShowLoading: false },
+    );
   }
 
   override dispose(): void {
