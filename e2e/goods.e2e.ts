@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { Finger } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
-import { Finger } from "./touch";
 
 const h = setUpHarness({ server: true });
 
@@ -210,6 +210,8 @@ describe("goods tab", () => {
       .poll(() => requests("getInterfaceInfo").map((r) => r.interfaces))
       .toEqual(["getGoodsType", "getGoods"]);
     expect(requests("getGoods")).toHaveLength(0);
+    // The browser takes a tap at once after a swipe for the end of that gesture.
+    await page.waitForTimeout(1000);
 
     await firstLevel(page).getByRole("tab", { name: "粮油调味" }).tap();
     await expect.poll(() => card(page, 3008).count()).toBe(1);

@@ -8,7 +8,6 @@ import {
   SECOND_LEVEL,
 } from "./fixtures/scroll-widgets-values";
 import { keepScreenshot, setUpHarness } from "./harness";
-import { Finger } from "./touch";
 
 const h = setUpHarness({ app: false, fixtures: true });
 

@@ -44,6 +44,7 @@ export function TabBar({ labels, controller, onTap, className, style }: TabBarPr
       const selected = Math.round(value);
       labelRefs.current.forEach((label, i) => {
         label?.classList.toggle(styles.selected!, i === selected);
+        label?.parentElement?.setAttribute("aria-selected", String(i === controller.index));
       });
       if (controller.index !== shownIndex) {
         shownIndex = controller.index;
