@@ -259,6 +259,8 @@ describe("printer screen", () => {
 
     // Another row fails; the marks follow the printer chosen last.
     await screen.locator(`[data-address="${PRINTER_DEVICES[1]!.address}"]`).tap();
+    await screen.getByRole("progressbar", { name: "连接中" }).waitFor();
+    await shot(page, "printer-connecting");
     await page.evaluate(() =>
       (window as unknown as { velbin: FixtureHooks }).velbin.printer.emit(4, "连接失败", "false"),
     );
