@@ -24,14 +24,17 @@ export class OrderActionRunner {
   run(action: OrderAction, orderId: string, successToast: string, onSuccess: () => void): boolean {
     if (this.pending) return false;
     this.pending = true;
-    this.viewModel.isLoading = true;
-    this.model.send(action, Global._mSocketToken, orderId, (response) => {
-      this.pending = false;
-      if (this.viewModel.disposed) return;
-      if (!this.viewModel.dealWithNetWorkError(response.status, response.message)) return;
-      toast.show(successToast);
-      onSuccess();
-    });
+    void this.viewModel
+      .request(
+        (callback) => this.model.send(action, Global._mSocketToken, orderId, callback),
+        () => {
+          toast.show(successToast);
+          onSuccess();
+        },
+      )
+      .finally(() => {
+        this.pending = false;
+      });
     return true;
   }
 }

@@ -1,5 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { Data } from "../bean/CusGetOrderInfo";
+import type { CusGetOrderInfo, Data } from "../bean/CusGetOrderInfo";
+import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
 import { Global } from "../common/Global";
 import type { ListCache } from "../models/ListCache";
 import { countPaid, decodeOrders, orderListCache, storeOrderList } from "../models/OrderListCache";
@@ -53,34 +54,34 @@ export abstract class OrderListViewModel<
 
   /** The stamp check alone; fetches when the server's stamp differs from the stored one. */
   requestInterfaceData(): void {
-    this.mModel.getInterfaceInfoNetwork(Global._mSocketToken, (response) => {
-      if (this.disposed) return;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      const stamp = response.data?.data;
-      LogUtil.v(`resultInt=${this.mCache.storedStamp() ?? "null"}`);
-      LogUtil.v(`getInterfaceInfo.data=${stamp ?? "null"}`);
-      if (this.mCache.isCurrent(stamp)) return;
-      this.getOrderInfoNetwork();
-    });
+    void this.request<GetInterfaceInfo>(
+      (callback) => this.mModel.getInterfaceInfoNetwork(Global._mSocketToken, callback),
+      (reply) => {
+        const stamp = reply.data;
+        LogUtil.v(`resultInt=${this.mCache.storedStamp() ?? "null"}`);
+        LogUtil.v(`getInterfaceInfo.data=${stamp ?? "null"}`);
+        if (!this.mCache.isCurrent(stamp)) this.getOrderInfoNetwork();
+      },
+      { isShowLoading: false },
+    );
   }
 
   /** Fetches the list, stores it, and shows what was stored. */
   getOrderInfoNetwork(): void {
-    this.mModel.getOrderInfoNetwork(Global._mSocketToken, (response) => {
-      if (this.disposed) return;
-      if (!this.dealWithNetWorkError(response.status, response.message)) return;
-      void storeOrderList(this.mCache, response.data?.data).then((stored) => {
+    // The overlay stays as the refresh set it until what was stored is shown.
+    const wasLoading = this.isLoading;
+    void this.request<CusGetOrderInfo>(
+      (callback) => this.mModel.getOrderInfoNetwork(Global._mSocketToken, callback),
+      async (reply) => {
+        const stored = await storeOrderList(this.mCache, reply.data);
         if (this.disposed) return;
         if (!stored) {
           // A list without its marker cannot be read.
           this.dealWithNetWorkError(Status.ERROR, badReply());
           return;
         }
-        if (stored.outcome === "listRefused") {
-          // The store keeps the old list; the page keeps what it shows.
-          this.isLoading = false;
-          return;
-        }
+        // A refused list write: the store keeps the old list, the page what it shows.
+        if (stored.outcome === "listRefused") return;
         LogUtil.v(stored.text);
         if (stored.outcome === "stampRefused") {
           // Without a stored stamp a stamp check would fetch again at once, and again for
@@ -88,9 +89,11 @@ export abstract class OrderListViewModel<
           this.showStoredListOnly();
           return;
         }
+        this.isLoading = wasLoading;
         this.refreshData({ isShowLoading: true });
-      });
-    });
+      },
+      { isShowLoading: false },
+    );
   }
 
   private showStoredListOnly(): void {
