@@ -137,7 +137,13 @@ export class AppRoutesManager {
         }),
       ),
     );
-    router.define(RouteNames.orderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
+    router.define(
+      RouteNames.orderDetailsActivity,
+      lazyScreen(
+        () => import("../routes/OrderDetailsActivity").then((m) => m.OrderDetailsActivity),
+        (params) => ({ mOrderId: param(params, "mOrderId") ?? "" }),
+      ),
+    );
     router.define(
       RouteNames.customerInfoActivity,
       lazyScreen(

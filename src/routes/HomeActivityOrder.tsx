@@ -1,5 +1,29 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { BaseState } from "../base/BaseState";
+import { useViewModel } from "../base/useViewModel";
+import type { Data } from "../bean/CusGetOrderInfo";
+import { Global } from "../common/Global";
+import { navigateTo } from "../common/Navigation";
+import { RouteNames } from "../common/RouteNames";
+import type { PageContext } from "../platform/PageContext";
+import { usePageContext } from "../platform/Router";
+import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
+import { EventBusUtils, EventNames } from "../util/EventBusUtils";
+import { localTime, yuan } from "../util/Formatters";
+import { LogUtil } from "../util/LogUtil";
+import { PageViewScrollUtils } from "../util/PageViewScrollUtils";
+import {
+  HomeActivityOrderViewModel,
+  ORDER_PAGES,
+  type OrderButton,
+  type OrderPage,
+} from "../view_model/HomeActivityOrderViewModel";
 import type { PageController } from "../widgets/PageController";
-import { HomeTabPlaceholder } from "./HomeTabPlaceholder";
+import { PageView } from "../widgets/PageView";
+import { TabController } from "../widgets/tab_bar/TabController";
+import { VirtualList } from "../widgets/VirtualList";
+import styles from "./HomeActivityOrder.module.css";
+import { HomeTabTitle } from "./HomeTabTitle";
 
 export interface HomeActivityOrderProps {
   /** The home page view's controller, for swipes past the first or last inner tab. */
@@ -8,7 +32,246 @@ export interface HomeActivityOrderProps {
   onPaidCount: (count: number) => void;
 }
 
-/** The supplier's orders tab; its lists and actions come with the order workbench. */
-export function HomeActivityOrder(_props: HomeActivityOrderProps) {
-  return <HomeTabPlaceholder title="订单" />;
+/** The page index of the orders tab in the supplier's home shell. */
+const ORDERS_PAGE = 1;
+
+/** The trail's separator: a small forward chevron in the theme's colour. */
+export function TrailChevron() {
+  return (
+    <svg className={styles.chevron} viewBox="0 0 12 12" aria-hidden="true" focusable="false">
+      <path d="M4.2 2.2 8 6l-3.8 3.8" fill="none" stroke="currentColor" strokeWidth="1.5" />
+    </svg>
+  );
+}
+
+/** A row of state labels with chevrons between them. */
+export function StatusTrail({ labels }: { labels: readonly string[] }) {
+  return (
+    <span className={styles.trail} data-trail={labels.join(">")}>
+      {labels.map((label, i) => (
+        <span key={label} className={styles.step}>
+          {label}
+          {i < labels.length - 1 && <TrailChevron />}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+interface CardProps {
+  order: Data;
+  trail: readonly string[];
+  button: OrderButton | undefined;
+  onOpen: (orderId: string) => void;
+  onButton: (button: OrderButton, orderId: string) => void;
+}
+
+/** One order: shop, number, pieces, amount, time, then the trail and the page's button. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  trail,
+  button,
+  onOpen,
+  onButton,
+}: CardProps) {
+  const orderId = order.orderId ?? "";
+  return (
+    <div className={styles.cell}>
+      <div
+        className={styles.card}
+        role="button"
+        tabIndex={0}
+        data-order-id={orderId}
+        onClick={() => onOpen(orderId)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") onOpen(orderId);
+        }}
+      >
+        <div className={styles.merchants}>{order.merchants ?? ""}</div>
+        <div className={styles.line}>
+          <span className={styles.label}>订单编号：</span>
+          <span className={styles.value}>{orderId}</span>
+        </div>
+        <div className={styles.line}>
+          <span className={styles.label}>商品数量：</span>
+          <span className={styles.value}>{order.orderNumber ?? ""}</span>
+        </div>
+        <div className={styles.line}>
+          <span className={styles.label}>订单金额：</span>
+          <span className={styles.value}>{yuan(order.orderPrice)}元</span>
+        </div>
+        <div className={styles.line}>
+          <span className={styles.label}>下单时间：</span>
+          <span className={styles.value}>{localTime(order.placeOrderTime)}</span>
+        </div>
+        <div className={styles.bottom}>
+          <StatusTrail labels={trail} />
+          <span className={styles.gap} />
+          {button && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={(event) => {
+                event.stopPropagation();
+                onButton(button, orderId);
+              }}
+            >
+              {button.text}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function openDetails(context: PageContext, orderId: string): void {
+  void navigateTo(context, RouteNames.orderDetailsActivity, { mOrderId: orderId });
+}
+
+function OrderPageList({ vm, page }: { vm: HomeActivityOrderViewModel; page: OrderPage }) {
+  const context = usePageContext();
+  const orders = vm.pageOrders(page);
+  return (
+    <div className={styles.inner} data-order-page={page.label}>
+      <VirtualList
+        name={page.label}
+        count={orders.length}
+        itemExtent={vm.mItemExtent}
+        rowKey={(i) => orders[i]?.orderId ?? i}
+        renderRow={(i) => {
+          const order = orders[i] as Data;
+          return (
+            <OrderCard
+              order={order}
+              trail={vm.getStatus(order.orderState)}
+              button={vm.buttonFor(page, order)}
+              onOpen={(orderId) => openDetails(context, orderId)}
+              onButton={(button, orderId) => vm.runButton(button, orderId)}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+/** The five tabs; the underline is as wide as the label and follows the pages frame by frame. */
+function OrderTabBar({ controller }: { controller: TabController }) {
+  const labels = useRef<(HTMLSpanElement | null)[]>([]);
+  const underline = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(controller.index);
+  useLayoutEffect(() => {
+    const paint = (): void => {
+      const value = controller.animationValue;
+      const from = Math.max(0, Math.min(ORDER_PAGES.length - 1, Math.floor(value)));
+      const to = Math.min(ORDER_PAGES.length - 1, from + 1);
+      const t = value - from;
+      const a = labels.current[from];
+      const b = labels.current[to] ?? a;
+      const bar = underline.current;
+      if (!a || !b || !bar) return;
+      const left = a.offsetLeft + (b.offsetLeft - a.offsetLeft) * t;
+      const width = a.offsetWidth + (b.offsetWidth - a.offsetWidth) * t;
+      bar.style.transform = `translate3d(${left}px, 0, 0)`;
+      bar.style.width = `${width}px`;
+    };
+    const change = (): void => setIndex(controller.index);
+    controller.addAnimationListener(paint);
+    controller.addListener(change);
+    paint();
+    window.addEventListener("resize", paint);
+    return () => {
+      controller.removeAnimationListener(paint);
+      controller.removeListener(change);
+      window.removeEventListener("resize", paint);
+    };
+  }, [controller]);
+  return (
+    <div className={styles.tabBar} role="tablist">
+      {ORDER_PAGES.map((page, i) => (
+        <button
+          key={page.label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={i === index ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
+          onClick={() => void controller.animateTo(i)}
+        >
+          <span
+            ref={(el) => {
+              labels.current[i] = el;
+            }}
+          >
+            {page.label}
+          </span>
+        </button>
+      ))}
+      <div ref={underline} className={styles.underline} />
+    </div>
+  );
+}
+
+const innerPhysics = new CustomClampingScrollPhysics();
+
+/** The supplier's orders tab: five inner pages of cached orders with their actions. */
+export function HomeActivityOrder({ pageController, onPaidCount }: HomeActivityOrderProps) {
+  const paidCount = useRef(onPaidCount);
+  paidCount.current = onPaidCount;
+  const vm = useViewModel(
+    (context) => new HomeActivityOrderViewModel(context, (n) => paidCount.current(n)),
+  );
+  const [tabs] = useState(() => new TabController({ length: ORDER_PAGES.length }));
+  const [scrollUtils] = useState(() => new PageViewScrollUtils(pageController, tabs));
+
+  useEffect(() => {
+    vm.refreshData({ isShowLoading: true });
+    // A settled tab asks the stamp once.
+    let settled = tabs.index;
+    const onTab = (): void => {
+      if (tabs.indexIsChanging || tabs.animationValue !== tabs.index) return;
+      if (tabs.index === settled) return;
+      settled = tabs.index;
+      LogUtil.v("页面滑动");
+      vm.requestInterfaceData();
+    };
+    tabs.addListener(onTab);
+    tabs.addAnimationListener(onTab);
+    const bus = EventBusUtils.getInstance();
+    const offSliding = bus.on(EventNames.pageSliding, (value) => {
+      LogUtil.v(`HomeActivityOrder收到EventBus消息${String(value)}`);
+      if (value === ORDERS_PAGE) vm.refreshData({ isShowLoading: true });
+    });
+    const offNewOrder = bus.on(EventNames.newPayOrderNumberOrder, (value) => {
+      LogUtil.v(`HomeActivityOrder收到EventBus消息${String(value)}`);
+      if (Global._mNavigationIndex !== ORDERS_PAGE) return;
+      LogUtil.v("收到已支付新订单、刷新页面");
+      vm.refreshData({ isShowLoading: true });
+    });
+    return () => {
+      tabs.removeListener(onTab);
+      tabs.removeAnimationListener(onTab);
+      offSliding();
+      offNewOrder();
+    };
+  }, [vm, tabs]);
+
+  return (
+    <BaseState title="订单" viewModel={vm} className={styles.page}>
+      <HomeTabTitle title="订单" />
+      <OrderTabBar controller={tabs} />
+      <div className={styles.pages}>
+        <PageView
+          physics={innerPhysics}
+          tabController={tabs}
+          onNotification={scrollUtils.handleNotification}
+          onPreScroll={scrollUtils.handlePreScroll}
+        >
+          {ORDER_PAGES.map((page) => (
+            <OrderPageList key={page.label} vm={vm} page={page} />
+          ))}
+        </PageView>
+      </div>
+    </BaseState>
+  );
 }

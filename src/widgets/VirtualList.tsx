@@ -1,0 +1,56 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useRef, useState } from "react";
+import { CustomNodataPage } from "./CustomNodataPage";
+import styles from "./VirtualList.module.css";
+
+/** Design units in CSS px at the current root size (1rem = 100 design units). */
+export function designPx(units: number): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 100;
+  return (units * root) / 100;
+}
+
+export interface VirtualListProps {
+  count: number;
+  /** Row height in design units; every row has it. */
+  itemExtent: number;
+  /** Stable key of a row, e.g. its order id. */
+  rowKey: (index: number) => string | number;
+  renderRow: (index: number) => ReactNode;
+  /** A test hook and a landmark for the journeys. */
+  name?: string;
+}
+
+/**
+ * A vertical list of fixed-height rows that renders only the rows in view (and a few beyond);
+ * an empty list shows the no-data page.
+ */
+export function VirtualList({ count, itemExtent, rowKey, renderRow, name }: VirtualListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [extent] = useState(() => designPx(itemExtent));
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => extent,
+    getItemKey: rowKey,
+    overscan: 4,
+    // Before the first layout (and in tests) the list still renders its first screen.
+    initialRect: { width: 375, height: 667 },
+  });
+  if (count === 0) return <CustomNodataPage />;
+  return (
+    <div ref={scrollRef} className={styles.scroll} data-list={name}>
+      <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className={styles.row}
+            style={{ height: extent, transform: `translate3d(0, ${item.start}px, 0)` }}
+            data-index={item.index}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
