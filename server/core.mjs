@@ -5,7 +5,7 @@ import { requireSession } from "./accounts.mjs";
 import { customerOperations } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
-import { orderOperations } from "./ops/orders.mjs";
+import { orderActionOperations, orderOperations, seedOrders } from "./ops/orders.mjs";
 import { sessionOperations } from "./ops/session.mjs";
 import { stockOperations } from "./ops/stock.mjs";
 import { ApiError, Code, checkKeys, envelope, isKind, maskTokens } from "./protocol.mjs";
@@ -61,6 +61,7 @@ import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
 export const operations = {
   ...sessionOperations,
   ...orderOperations,
+  ...orderActionOperations,
   ...goodsOperations,
   ...goodsEditorOperations,
   ...stockOperations,
@@ -434,6 +435,14 @@ export class ServerCore {
    */
   seedGoods(options) {
     return seedGoods(this.state, options);
+  }
+
+  /**
+   * More orders of a supplier, for long lists.
+   * @param {{ supplierId: number, count: number }} options
+   */
+  seedOrders(options) {
+    return seedOrders(this.state, options);
   }
 
   /** @param {string} phone */

@@ -281,6 +281,19 @@ async function serveControl(core, req, res) {
         core.pinnedNow = /** @type {number | null} */ (body.now);
         return sendJson(res, 200, { now: core.now() });
       }
+      case "POST /orders": {
+        const body = await readJson(req);
+        return sendJson(
+          res,
+          200,
+          core.seedOrders({
+            supplierId: Number.isSafeInteger(body.supplierId)
+              ? /** @type {number} */ (body.supplierId)
+              : DEMO.supplierId,
+            count: /** @type {number} */ (body.count),
+          }),
+        );
+      }
       case "POST /goods": {
         const body = await readJson(req);
         return sendJson(

@@ -398,6 +398,104 @@ describe("orders", () => {
   });
 });
 
+describe("order actions and details", () => {
+  type Row = Record<string, unknown>;
+  // The server's own state, to set up what no operation reaches.
+  const serverOrders = () => (server.core as unknown as { state: { orders: Row[] } }).state.orders;
+  async function orders(c: Client): Promise<Row[]> {
+    const list = await c.call({ url: "getOrderInfo", ...demoIds });
+    return (list.data as Row[]).slice(0, -1);
+  }
+  const first = (rows: Row[], state: number, door?: number) =>
+    rows.find((o) => o.orderState === state && (door === undefined || o.InDistribution === door))
+      ?.orderId as string;
+
+  it.each([
+    ["sureCustomerPay", 2, undefined, 3],
+    ["outbound", 5, undefined, 6],
+    ["delivery", 4, undefined, 6],
+    ["confirmedReturnGoods", 7, undefined, 9],
+    ["returnComplete", 9, undefined, 10],
+  ])("%s moves an order in state %i on, once; the stamp rises", async (url, from, door, to) => {
+    server.core.reset();
+    const c = await signedInDemo();
+    const orderId = first(await orders(c), from, door);
+    const before = (
+      await c.call({ url: "getInterfaceInfo", ...demoIds, interfaces: "getOrderInfo" })
+    ).data as number;
+    const done = await c.call({
+      url,
+      token: DEMO.token,
+      orderId,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect(done.code).toBe(100);
+    expect((await orders(c)).find((o) => o.orderId === orderId)?.orderState).toBe(to);
+    const after = (
+      await c.call({ url: "getInterfaceInfo", ...demoIds, interfaces: "getOrderInfo" })
+    ).data as number;
+    expect(after).toBeGreaterThan(before);
+    const again = await c.call({
+      url,
+      token: DEMO.token,
+      orderId,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect([again.code, again.msg]).toEqual([-7, "订单当前状态不能执行该操作"]);
+  });
+
+  it.each([
+    [1, 4],
+    [0, 5],
+  ])("sends an order out from 3: door delivery %i leads to %i", async (door, to) => {
+    server.core.reset();
+    const c = await signedInDemo();
+    const order = serverOrders().find((o) => o.orderState === 3);
+    if (!order) throw new Error("no state-3 order");
+    order.inDistribution = door;
+    const ids = {
+      token: DEMO.token,
+      orderId: order.orderId,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    };
+    expect((await c.call({ url: "outbound", ...ids })).code).toBe(100);
+    expect(order.orderState).toBe(to);
+  });
+
+  it("details carry 28 keys and the goods lines; another supplier's order answers -4", async () => {
+    server.core.reset();
+    const c = await signedInDemo();
+    const orderId = first(await orders(c), 10);
+    const ids = { token: DEMO.token, orderId, supplierId: DEMO.supplierId, userId: DEMO.userId };
+    const details = await c.call({ url: "getOrderDetails", ...ids });
+    const data = details.data as Row;
+    expect(Object.keys(data)).toHaveLength(28);
+    expect(data.invoice).toBe(false);
+    expect(Number.isInteger(data.returnsSingleTime)).toBe(true);
+    const goods = await c.call({ url: "getOrderGoodsDetails", ...ids });
+    const lines = goods.data as Row[];
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines[0]).toMatchObject({ orderId, moreSpecsId: expect.any(Number) });
+    const placed = serverOrders().find((o) => o.orderState === 1);
+    if (!placed) throw new Error("no state-1 order");
+    serverOrders().push({ ...placed, orderId: "OTHER1", supplierId: 1002 });
+    const other = await c.call({ url: "getOrderDetails", ...ids, orderId: "OTHER1" });
+    expect(other.code).toBe(-4);
+    expect((await c.call({ url: "getOrderDetails", ...ids, orderId: "NONE" })).code).toBe(-1);
+  });
+
+  it("seeds more orders on request", async () => {
+    server.core.reset();
+    const c = await signedInDemo();
+    const before = (await orders(c)).length;
+    server.core.seedOrders({ supplierId: DEMO.supplierId, count: 25 });
+    expect((await orders(c)).length).toBe(before + 25);
+  });
+});
+
 describe("accounts", () => {
   it("lists the user's accounts, takes a choice and registers a supplier", async () => {
     const c = await signedInDemo();
