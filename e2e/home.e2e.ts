@@ -121,7 +121,7 @@ describe("sign-in and account choice", () => {
     expect(chosen).toMatchObject({ supplierId: String(DEMO.supplierId), customerId: "0" });
     // The update check runs after the choice, silently: nothing newer is offered.
     await expect.poll(() => requests("checkUpdate").length).toBeGreaterThanOrEqual(2);
-    await home(page).getByText("控制台页面即将开放").waitFor();
+    await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
     await shot(page, "home-supplier");
 
     const loginsBefore = requests("login").length;
@@ -212,7 +212,9 @@ describe("account tab", () => {
     await expect
       .poll(() => tabBar(page).getByRole("tab", { name: "控制台" }).getAttribute("aria-selected"))
       .toBe("true");
-    await expect.poll(() => home(page).getByText("控制台页面即将开放").isVisible()).toBe(true);
+    await expect
+      .poll(() => home(page).getByText("经营概况(今日/本月+未完成)").isVisible())
+      .toBe(true);
     await page.waitForTimeout(300);
     expect(requests("checkUpdate")).toHaveLength(checks);
   });
