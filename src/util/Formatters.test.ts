@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isSameLocalDay, localTime, sumFen, yuan } from "./Formatters";
+import { isSameLocalDay, localTime, yuan } from "./Formatters";
 
 describe("yuan", () => {
   it.each([
@@ -17,11 +17,6 @@ describe("yuan", () => {
     [null, ""],
   ])("%s fen → %s", (fen, text) => {
     expect(yuan(fen)).toBe(text);
-  });
-
-  it("sums fen exactly, skipping absent amounts", () => {
-    expect(sumFen([10, 20, undefined, 3])).toBe(33);
-    expect(sumFen([])).toBe(0);
   });
 });
 

@@ -13,13 +13,6 @@ export function yuan(fen: number | undefined | null): string {
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
-/** The exact sum of fen amounts (money is never summed in floating point). */
-export function sumFen(amounts: readonly (number | undefined | null)[]): number {
-  let total = new Decimal(0);
-  for (const amount of amounts) if (typeof amount === "number") total = total.plus(amount);
-  return total.toNumber();
-}
-
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
 /**
