@@ -61,6 +61,9 @@ export function HomeActivityConsole({ onPaidCount }: HomeActivityConsoleProps) {
     (entry) => new HomeActivityConsoleViewModel(entry, (n) => paidCount.current(n)),
   );
 
+  // The home shell builds its pages again once an account is chosen.
+  useEffect(() => vm.resumeIfAwaiting());
+
   useEffect(() => {
     vm.refreshData({ isShowLoading: true });
     const off = EventBusUtils.getInstance().on(EventNames.newPayOrderNumberConsole, (value) => {

@@ -224,6 +224,9 @@ export function HomeActivityOrder({ pageController, onPaidCount }: HomeActivityO
   const [tabs] = useState(() => new TabController({ length: ORDER_PAGES.length }));
   const [scrollUtils] = useState(() => new PageViewScrollUtils(pageController, tabs));
 
+  // The home shell builds its pages again once an account is chosen.
+  useEffect(() => vm.resumeIfAwaiting());
+
   useEffect(() => {
     vm.refreshData({ isShowLoading: true });
     // A settled tab asks the stamp once.

@@ -20,7 +20,12 @@ beforeEach(async () => {
   const store = new KeyValueStore(new MemoryBackend());
   await store.open();
   KeyValueStore.setDefaultInstance(store);
-  Object.assign(Global, { _mSocketToken: "tk", _mSupplierCustomerId: 1001, _mUserId: 10001 });
+  Object.assign(Global, {
+    _mSocketToken: "tk",
+    _mSupplierCustomerId: 1001,
+    _mUserId: 10001,
+    _mIsSelectRole: true,
+  });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

@@ -43,7 +43,12 @@ beforeEach(async () => {
   toasts = recordToasts();
   paid = [];
   sent = fakeLink().sent;
-  Object.assign(Global, { _mSocketToken: "tk", _mSupplierCustomerId: 1001, _mUserId: 10001 });
+  Object.assign(Global, {
+    _mSocketToken: "tk",
+    _mSupplierCustomerId: 1001,
+    _mUserId: 10001,
+    _mIsSelectRole: true,
+  });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
@@ -171,6 +176,20 @@ describe("order list cache", () => {
     await answer({ code: -7, msg: "接口异常" });
     expect(toasts).toEqual(["-7接口异常"]);
     expect(vm.mAllOrder).toHaveLength(2);
+    expect(urls()).toEqual(["getInterfaceInfo"]);
+  });
+
+  it("before an account is chosen: the cache shows, nothing is asked until the choice", async () => {
+    Global._mIsSelectRole = false;
+    const vm = start({ list: stored(two), stamp: "12" });
+    expect(vm.mAllOrder).toHaveLength(2);
+    expect(vm.isLoading).toBe(false);
+    expect(urls()).toEqual([]);
+    vm.resumeIfAwaiting();
+    expect(urls()).toEqual([]);
+    Global._mIsSelectRole = true;
+    vm.resumeIfAwaiting();
+    vm.resumeIfAwaiting();
     expect(urls()).toEqual(["getInterfaceInfo"]);
   });
 

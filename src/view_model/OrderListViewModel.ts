@@ -23,6 +23,8 @@ export abstract class OrderListViewModel<
   readonly mCache: ListCache = orderListCache(() => this.mKeyValueStore);
   /** Set once the cache has been shown. */
   mLoaded = false;
+  /** The server was not asked because no account was chosen yet (see `resumeIfAwaiting`). */
+  mAwaitingAccount = false;
 
   constructor(
     context: PageContext,
@@ -44,12 +46,23 @@ export abstract class OrderListViewModel<
   /** Shows the cache and asks the stamp, or fetches at once without a (readable) cache. */
   getOrderInfo(): void {
     const orders = decodeOrders(this.mCache.read()?.[0]);
-    if (!orders) {
-      this.getOrderInfoNetwork();
+    if (orders) this.show(orders);
+    // The home shell shows the stored role's pages beneath the account choice: asking before
+    // an account is chosen would name no supplier, and the server's -4 leads to the login.
+    if (!Global._mIsSelectRole) {
+      this.mAwaitingAccount = true;
+      this.isLoading = false;
       return;
     }
-    this.show(orders);
-    this.requestInterfaceData();
+    if (orders) this.requestInterfaceData();
+    else this.getOrderInfoNetwork();
+  }
+
+  /** After the account choice: the refresh that waited for it. */
+  resumeIfAwaiting(): void {
+    if (!this.mAwaitingAccount || !Global._mIsSelectRole || this.disposed) return;
+    this.mAwaitingAccount = false;
+    this.refreshData({ isShowLoading: true });
   }
 
   /** The stamp check alone; fetches when the server's stamp differs from the stored one. */

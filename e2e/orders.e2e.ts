@@ -1,0 +1,304 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO } from "../server/index.mjs";
+import { keepScreenshot, setUpHarness } from "./harness";
+
+const h = setUpHarness({ server: true });
+
+const PRIMARY = "rgb(255, 114, 6)";
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const home = (page: Page) => route(page, "/");
+const tabBar = (page: Page) => home(page).locator("nav");
+const toastText = (page: Page, text: string) =>
+  page.locator(".adm-toast-main").getByText(text, { exact: true });
+const innerPage = (page: Page, label: string) => home(page).locator(`[data-order-page="${label}"]`);
+const cards = (page: Page, label: string) => innerPage(page, label).locator("[data-order-id]");
+const badge = (page: Page) => tabBar(page).locator("[data-badge]");
+
+type Request = Record<string, unknown>;
+const requests = (url: string): Request[] =>
+  h.server.core.listRequests({ url }).map((e) => e.request as Request);
+type ServerOrder = { orderId: string; orderState: number; times: { placeOrderTime: number } };
+/** The server's own orders, to set up what no operation reaches. */
+const serverOrders = (): ServerOrder[] =>
+  (h.server.core as unknown as { state: { orders: ServerOrder[] } }).state.orders;
+const idsInState = (state: number) =>
+  serverOrders()
+    .filter((o) => o.orderState === state)
+    .sort((a, b) => b.times.placeOrderTime - a.times.placeOrderTime)
+    .map((o) => o.orderId);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
+    .toBe(false);
+  await keepScreenshot(page, name);
+}
+
+async function chooseSupplier(page: Page): Promise<void> {
+  await route(page, "selectRoleActivity")
+    .getByRole("button", { name: "鲜丰副食批发部" })
+    .first()
+    .tap();
+  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
+}
+
+async function signedInSupplier(): Promise<Page> {
+  const page = await h.openApp();
+  await page.getByRole("button", { name: "同意", exact: true }).tap();
+  await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
+  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
+  await route(page, "selectRoleActivity").getByText("供货端").waitFor();
+  await chooseSupplier(page);
+  await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
+  return page;
+}
+
+async function turnTo(page: Page, tab: string): Promise<void> {
+  await tabBar(page).getByRole("tab", { name: tab }).tap();
+  await expect
+    .poll(() => tabBar(page).getByRole("tab", { name: tab }).getAttribute("aria-selected"))
+    .toBe("true");
+}
+
+async function innerTab(page: Page, label: string): Promise<void> {
+  await home(page).getByRole("tab", { name: label, exact: true }).tap();
+  await innerPage(page, label).waitFor();
+  await expect
+    .poll(() =>
+      innerPage(page, label)
+        .boundingBox()
+        .then((b) => b?.x),
+    )
+    .toBe(0);
+}
+
+const ids = (list: Locator) =>
+  list.evaluateAll((els) => els.map((el) => el.getAttribute("data-order-id")));
+
+describe("the supplier's orders", () => {
+  it("console: the seed's figures, every shortcut, the state-3 orders for the statistics", async () => {
+    const page = await signedInSupplier();
+    // Today as the phone sees it, for each order of the seed.
+    const placed = serverOrders().map((o) => [o.orderState, o.times.placeOrderTime] as const);
+    const today = await page.evaluate(
+      (list) => list.map(([, t]) => new Date(t).toDateString() === new Date().toDateString()),
+      placed,
+    );
+    const figures = (states: number[]) => {
+      const inGroup = placed.map(([s]) => states.includes(s));
+      return `${inGroup.filter((g, i) => g && today[i]).length}/${inGroup.filter(Boolean).length}`;
+    };
+    const groups: [string, number[]][] = [
+      ["已取消", [8]],
+      ["已下单", [1]],
+      ["已付款", [2]],
+      ["待出库", [3]],
+      ["待送货", [4]],
+      ["待发货", [5]],
+      ["已完成", [6]],
+      ["退货单", [7, 9, 10]],
+    ];
+    const tile = (label: string) => home(page).locator(`[data-tile="${label}"]`);
+    const all = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    const todayTotal = figures(all).split("/")[0];
+    expect(await tile("订单总数").innerText()).toMatch(
+      new RegExp(`订单总数\\s*${todayTotal}/${placed.length}`),
+    );
+    for (const [label, states] of groups) {
+      expect(await tile(label).innerText(), label).toMatch(new RegExp(`${figures(states)}$`));
+      const first = tile(label).locator("span span").first();
+      const colour = await first.evaluate((el) => getComputedStyle(el).color);
+      expect(colour, label).toBe(
+        (await first.innerText()) === "0" ? "rgb(153, 153, 153)" : PRIMARY,
+      );
+    }
+    for (const label of ["退款金额", "付款金额", "下单客户", "毛利润"]) {
+      expect(await tile(label).innerText()).toMatch(/--$/);
+    }
+    // A new order is placed while the badge shows what the console counted.
+    await expect.poll(() => badge(page).textContent()).toBe(String(idsInState(2).length));
+    await shot(page, "console");
+
+    const shortcuts: [string, string][] = [
+      ["入库记录", "putStorageRecord"],
+      ["资金对账", "cashReconciliationActivity"],
+      ["其他报表", "statisticalReportsActivity"],
+      ["商品分类", "goodsTypeActivity"],
+      ["新建商品", "addGoodsActivity"],
+      ["客户管理", "customerManagementActivity"],
+      ["历史订单", "historyOrderActivity"],
+      ["商品入库", "goodsPutInStorageView"],
+      ["报价单", "quotationActivityView"],
+    ];
+    for (const [label, name] of shortcuts) {
+      await home(page).getByRole("button", { name: label, exact: true }).tap();
+      await route(page, name).waitFor();
+      await page.goBack();
+      await expect.poll(() => route(page, name).count(), { message: label }).toBe(0);
+    }
+    await home(page).getByRole("button", { name: "待出库订单统计" }).tap();
+    const statistics = route(page, "");
+    await statistics.getByText("待出库订单统计").waitFor();
+    expect(await statistics.locator('[data-param="mOrderData"] dd').innerText()).toBe(
+      idsInState(3).join(","),
+    );
+  });
+
+  it("orders tab: five pages; 确认收款 moves a paid order to 待出库; a card opens its details", async () => {
+    const page = await signedInSupplier();
+    await turnTo(page, "订单");
+    await cards(page, "全部").first().waitFor();
+    await shot(page, "orders-all");
+    for (const [label, state] of [
+      ["已取消", 8],
+      ["已下单", 1],
+      ["已付款", 2],
+      ["待出库", 3],
+    ] as const) {
+      await innerTab(page, label);
+      await expect
+        .poll(() => ids(cards(page, label)), { message: label })
+        .toEqual(idsInState(state));
+    }
+    await innerTab(page, "全部");
+    // The trail and button of a state-5 order on 全部.
+    const shipping = cards(page, "全部").filter({ has: page.getByText("发货信息") });
+    expect(await shipping.first().locator("[data-trail]").getAttribute("data-trail")).toBe(
+      "已下单>已付款>已确认付款>已出库",
+    );
+
+    await innerTab(page, "已付款");
+    await shot(page, "orders-paid");
+    const paid = idsInState(2);
+    const target = cards(page, "已付款").first();
+    const orderId = (await target.getAttribute("data-order-id")) ?? "";
+    h.server.core.clearRequests();
+    await target.locator("button").tap();
+    await toastText(page, "确认收款成功").waitFor();
+    const [sent] = requests("sureCustomerPay");
+    expect(Object.keys(sent ?? {})).toEqual([
+      "url",
+      "token",
+      "orderId",
+      "supplierId",
+      "userId",
+      "uuid",
+    ]);
+    expect(sent).toMatchObject({ orderId, supplierId: DEMO.supplierId, userId: DEMO.userId });
+    expect(typeof sent?.orderId).toBe("string");
+    await expect.poll(() => ids(cards(page, "已付款"))).toEqual(paid.slice(1));
+    await expect.poll(() => badge(page).textContent()).toBe(String(paid.length - 1));
+    await innerTab(page, "待出库");
+    await expect.poll(() => ids(cards(page, "待出库"))).toContain(orderId);
+    await shot(page, "orders-outbound");
+
+    // The last paid order: the page empties and the badge goes.
+    await innerTab(page, "已付款");
+    await cards(page, "已付款").first().locator("button").tap();
+    await innerPage(page, "已付款").getByText("暂无数据").waitFor();
+    await expect.poll(() => badge(page).count()).toBe(0);
+    await shot(page, "orders-empty");
+
+    // Details of the order with a flavoured line.
+    await innerTab(page, "待出库");
+    h.server.core.clearRequests();
+    await cards(page, "待出库")
+      .filter({ hasText: paid[0] ?? "" })
+      .tap();
+    const details = route(page, "orderDetailsActivity");
+    await details.locator('[data-card="order"]').waitFor();
+    expect(await details.locator("[data-row]").count()).toBe(22);
+    await details.getByText("口味：椒盐").waitFor();
+    expect(await details.locator('[data-row="订单状态："]').innerText()).toContain("待出库");
+    const [asked] = requests("getOrderDetails");
+    const [goods] = requests("getOrderGoodsDetails");
+    expect(asked?.orderId).toBe(paid[0]);
+    expect(goods?.orderId).toBe(paid[0]);
+    await shot(page, "order-details");
+    await details.getByRole("button", { name: "返回" }).tap();
+    await expect.poll(() => details.count()).toBe(0);
+  });
+
+  it("cache and push: a reload shows the cache after one stamp query; new orders reload the page shown", async () => {
+    const page = await signedInSupplier();
+    await turnTo(page, "订单");
+    await cards(page, "全部").first().waitFor();
+    const before = await ids(cards(page, "全部"));
+
+    await page.reload();
+    h.server.core.clearRequests();
+    await page.waitForTimeout(3000);
+    console.log(
+      JSON.stringify(h.server.core.listRequests().map((e) => [e.request, e.reply])).slice(0, 3000),
+    );
+    await keepScreenshot(page, "debug-reload");
+    await chooseSupplier(page);
+    await turnTo(page, "订单");
+    await expect.poll(() => ids(cards(page, "全部"))).toEqual(before);
+    await page.waitForTimeout(300);
+    expect(requests("getOrderInfo")).toHaveLength(0);
+    expect(requests("getInterfaceInfo").length).toBeGreaterThan(0);
+
+    // A changed stamp: settling on another inner tab fetches once.
+    h.server.core.seedOrders({ supplierId: DEMO.supplierId, count: 1 });
+    h.server.core.clearRequests();
+    await innerTab(page, "已取消");
+    await expect.poll(() => requests("getOrderInfo").length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(requests("getOrderInfo")).toHaveLength(1);
+    await innerTab(page, "全部");
+
+    // On 订单: a new paid order reloads it and raises the badge.
+    const paid = idsInState(2).length;
+    const { orderId } = h.server.core.push(DEMO.supplierId, { newOrder: true });
+    await expect
+      .poll(() => cards(page, "全部").first().getAttribute("data-order-id"))
+      .toBe(orderId);
+    await expect.poll(() => badge(page).textContent()).toBe(String(paid + 1));
+
+    // On 我的: nothing reloads until 订单 comes back.
+    await turnTo(page, "我的");
+    await page.waitForTimeout(300);
+    h.server.core.clearRequests();
+    const second = h.server.core.push(DEMO.supplierId, { newOrder: true }).orderId;
+    await expect.poll(() => badge(page).textContent()).toBe(String(paid + 2));
+    await page.waitForTimeout(300);
+    expect(requests("getInterfaceInfo")).toHaveLength(0);
+    await turnTo(page, "订单");
+    await expect.poll(() => cards(page, "全部").first().getAttribute("data-order-id")).toBe(second);
+
+    // On 控制台: the console reloads.
+    await turnTo(page, "控制台");
+    const paidTile = home(page).locator('[data-tile="已付款"]');
+    await expect.poll(() => paidTile.innerText()).toMatch(new RegExp(`/${paid + 2}$`));
+    h.server.core.push(DEMO.supplierId, { newOrder: true });
+    await expect.poll(() => paidTile.innerText()).toMatch(new RegExp(`/${paid + 3}$`));
+  });
+
+  it("an action on a lost link sends nothing; one the order's state refuses shows the server's -7", async () => {
+    const page = await signedInSupplier();
+    await turnTo(page, "订单");
+    await innerTab(page, "已付款");
+    const target = cards(page, "已付款").first();
+    const orderId = (await target.getAttribute("data-order-id")) ?? "";
+
+    h.server.core.closeLinks({ all: true });
+    await home(page).getByText("网络连接已断开！自动登录中").waitFor();
+    h.server.core.clearRequests();
+    await target.locator("button").tap();
+    await toastText(page, "-3网络链接已断开").waitFor();
+    expect(requests("sureCustomerPay")).toHaveLength(0);
+    // The link comes back after 5 s and signs in again silently; the banner goes.
+    await expect
+      .poll(() => home(page).getByText("网络连接已断开！自动登录中").count(), { timeout: 12_000 })
+      .toBe(0);
+
+    // The order moved on elsewhere: the card still offers the old step.
+    const order = serverOrders().find((o) => o.orderId === orderId);
+    if (order) order.orderState = 3;
+    await target.locator("button").tap();
+    await expect.poll(() => requests("sureCustomerPay").length).toBe(1);
+    await page.locator(".adm-toast-main", { hasText: "-7订单当前状态不能执行该操作" }).waitFor();
+  });
+});
