@@ -4,6 +4,8 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import { type BluetoothPrintChannel, bluetoothPrint } from "../platform/BluetoothPrint";
+import { type RouteContext, usePageContext } from "../platform/Router";
+import { toast } from "../platform/Toast";
 import {
   ACK_TEXT,
   BLUETOOTH_OPENED,
@@ -13,9 +15,7 @@ import {
   readBluetoothOn,
   readDeviceList,
   readNativeMessage,
-} from "../platform/BluetoothPrintMessages";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { toast } from "../platform/Toast";
+} from "../util/BluetoothPrintMessages";
 import { LogUtil } from "../util/LogUtil";
 import { BluetoothPrintActivityViewModel } from "../view_model/BluetoothPrintActivityViewModel";
 import { CustomAppBar } from "../widgets/CustomAppBar";

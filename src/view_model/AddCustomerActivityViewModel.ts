@@ -5,13 +5,8 @@ import { AddCustomerActivityModel, type CustomerForm } from "../models/AddCustom
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
 import { LogUtil } from "../util/LogUtil";
-import {
-  createPayTypeMap,
-  type PayTypeMap,
-  payTypeText,
-  tickFromText,
-} from "../widgets/CustomerInfoActivity/PayTypes";
-import { type PickedRegion, regionText } from "../widgets/RegionPicker/RegionPicker";
+import { createPayTypeMap, type PayTypeMap, payTypeText, tickFromText } from "../util/PayTypes";
+import { type PickedRegion, regionText } from "../util/Region";
 import { closeOwnEntry } from "./closeScreen";
 
 /** The form's text fields, in form order. */

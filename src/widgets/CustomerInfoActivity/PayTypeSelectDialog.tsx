@@ -1,9 +1,9 @@
 import { CheckCircleFill } from "antd-mobile-icons";
 import { Fragment, useReducer } from "react";
 import { toast } from "../../platform/Toast";
+import { ONLINE_REFUSED_TEXT, type PayTypeMap, togglePayType } from "../../util/PayTypes";
 import type { DialogHost } from "../DialogHost";
 import styles from "./PayTypeSelectDialog.module.css";
-import { ONLINE_REFUSED_TEXT, type PayTypeMap, togglePayType } from "./PayTypes";
 
 export interface PayTypeSelectDialogProps {
   /** The editor's own map: ticks go into it at once. */

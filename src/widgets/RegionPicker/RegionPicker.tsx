@@ -1,20 +1,11 @@
 import { CascadePickerView } from "antd-mobile";
 import type { CascadePickerOption } from "antd-mobile/es/components/cascade-picker";
 import { useState } from "react";
+import type { PickedRegion } from "../../util/Region";
 import type { DialogHost } from "../DialogHost";
 import styles from "./RegionPicker.module.css";
 
-/** A picked region: the names of its province, city and district. */
-export interface PickedRegion {
-  province: string;
-  city: string;
-  district: string;
-}
-
-/** The three names joined without a separator, as regions travel to the server. */
-export function regionText(region: PickedRegion): string {
-  return region.province + region.city + region.district;
-}
+export { type PickedRegion, regionText } from "../../util/Region";
 
 type AreaOption = { text: string; value: string; children?: AreaOption[] };
 

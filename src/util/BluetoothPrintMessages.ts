@@ -2,7 +2,7 @@ import type { CusGetOrderGoodsInfoData } from "../bean/CusGetOrderGoodsInfo";
 import type { Data as OrderRecord } from "../bean/CusGetOrderInfo";
 import { Global, type MapRow } from "../common/Global";
 import { PRINT_CONTACT_PHONE, PRINT_STORE_ADDRESS } from "../config";
-import { LogUtil } from "../util/LogUtil";
+import { LogUtil } from "./LogUtil";
 
 /**
  * The message side of the printer channel: the commands the app sends, the print message, and
