@@ -12,16 +12,14 @@ import {
   GoodsPutInStorageViewModel,
   PUT_STORAGE_TYPES,
 } from "../view_model/GoodsPutInStorageViewModel";
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
 import { showImageSelectDialog } from "../widgets/AddGoodsActivity/ImageSelectDialog";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { GoodsPickRow, QuantityStepper } from "../widgets/GoodsPick/GoodsPickRow";
 import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+import { StockBar, StockRemarkRow } from "./StockRows";
 import styles from "./StockScreens.module.css";
 
-const REMARK_LIMIT = [new CustomTextFieldMaxLengthController(17)];
 /** The first day a stock-in can be dated. */
 const EARLIEST = new Date(2021, 5, 7);
 const WHEEL_SUFFIX: Record<string, string> = { year: "年", month: "月", day: "日" };
@@ -73,18 +71,7 @@ export function GoodsPutInStorageView() {
           <span className={styles.label}>入库日期</span>
           <span className={styles.value}>{viewModel.mSelectPutStoreDate}</span>
         </button>
-        <label className={styles.row}>
-          <span className={styles.label}>备注</span>
-          <FormattedInput
-            className={styles.input}
-            value={viewModel.mRemark}
-            onValueChange={(text) => viewModel.setRemark(text)}
-            formatters={REMARK_LIMIT}
-            placeholder="请输入备注信息"
-            name="remark"
-            autoComplete="off"
-          />
-        </label>
+        <StockRemarkRow value={viewModel.mRemark} onChange={(text) => viewModel.setRemark(text)} />
         <div className={styles.goods}>
           {viewModel.pickList.length === 0 ? (
             <CustomNodataPage />
@@ -108,23 +95,13 @@ export function GoodsPutInStorageView() {
             />
           )}
         </div>
-        <div className={styles.bar}>
-          <button type="button" className={styles.barButton} onClick={() => void openPicker()}>
-            手动选择
-          </button>
-          <span className={styles.barLine} />
-          <button type="button" className={styles.barButton}>
-            扫码选择
-          </button>
-          <span className={styles.barLine} />
-          <button
-            type="button"
-            className={styles.barButton}
-            onClick={() => viewModel.confirmInventory()}
-          >
-            确认入库
-          </button>
-        </div>
+        <StockBar
+          buttons={[
+            { label: "手动选择", onClick: () => void openPicker() },
+            { label: "扫码选择" },
+            { label: "确认入库", onClick: () => viewModel.confirmInventory() },
+          ]}
+        />
       </div>
       <DatePicker
         visible={pickerNow !== undefined}

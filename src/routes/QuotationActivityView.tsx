@@ -7,15 +7,12 @@ import { RouteNames } from "../common/RouteNames";
 import { usePageContext } from "../platform/Router";
 import { LogUtil } from "../util/LogUtil";
 import { QuotationActivityViewModel } from "../view_model/QuotationActivityViewModel";
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { GoodsPickRow, PickTick } from "../widgets/GoodsPick/GoodsPickRow";
 import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+import { StockBar, StockRemarkRow } from "./StockRows";
 import styles from "./StockScreens.module.css";
-
-const REMARK_LIMIT = [new CustomTextFieldMaxLengthController(17)];
 
 /** 报价单: the goods chosen for a quotation, written out as an A4 PDF. */
 export function QuotationActivityView() {
@@ -39,18 +36,11 @@ export function QuotationActivityView() {
       <div className={styles.body} onClick={() => LogUtil.v("点击屏幕")}>
         <CustomAppBar title="报价单" />
         <div className={styles.hairline} />
-        <label className={`${styles.row} ${styles.inset}`}>
-          <span className={styles.label}>备注</span>
-          <FormattedInput
-            className={styles.input}
-            value={viewModel.mRemark}
-            onValueChange={(text) => viewModel.setRemark(text)}
-            formatters={REMARK_LIMIT}
-            placeholder="请输入备注信息"
-            name="remark"
-            autoComplete="off"
-          />
-        </label>
+        <StockRemarkRow
+          value={viewModel.mRemark}
+          onChange={(text) => viewModel.setRemark(text)}
+          inset
+        />
         <div className={styles.goods}>
           {list.length === 0 ? (
             <CustomNodataPage />
@@ -69,19 +59,12 @@ export function QuotationActivityView() {
             />
           )}
         </div>
-        <div className={styles.bar}>
-          <button type="button" className={styles.barButton} onClick={() => void openPicker()}>
-            选择商品
-          </button>
-          <span className={styles.barLine} />
-          <button
-            type="button"
-            className={styles.barButton}
-            onClick={() => void viewModel.confirmInventory()}
-          >
-            生成报价单
-          </button>
-        </div>
+        <StockBar
+          buttons={[
+            { label: "选择商品", onClick: () => void openPicker() },
+            { label: "生成报价单", onClick: () => void viewModel.confirmInventory() },
+          ]}
+        />
       </div>
     </BaseState>
   );
