@@ -80,8 +80,9 @@ const EDIT_KEYS = [
 
 describe("customer book", () => {
   it("lists, edits, adds and deletes customers", async () => {
-    const page = await openFixture();
-    await openRoute(page, "customerManagementActivity");
+    const page = await h.openApp();
+    await signInSupplier(page);
+    await route(page, "/").getByRole("button", { name: "客户管理", exact: true }).tap();
     const list = route(page, "customerManagementActivity");
     await list.getByText("西湖邻里便利店").waitFor();
     await list.getByText("13900000001", { exact: true }).waitFor();
