@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { GoodsEditorHooks } from "./fixtures/goods-editor-values";
 import { keepScreenshot, setUpHarness } from "./harness";
 
-const h = setUpHarness({ server: true, fixtures: true });
+const h = setUpHarness({ server: true, fixtures: true, app: false });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const dialog = (page: Page) => page.locator("[data-dialog]").last();
@@ -38,6 +38,14 @@ async function signedIn(): Promise<Page> {
   await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
   await route(page, "/").locator("nav").waitFor();
   return page;
+}
+
+const card = (page: Page, goodsId: number) =>
+  route(page, "/").locator(`[data-goods-list="active"] [data-goods-id="${goodsId}"]`);
+
+async function openGoodsTab(page: Page): Promise<void> {
+  await route(page, "/").locator("nav").getByRole("tab", { name: "商品" }).tap();
+  await route(page, "/").locator('[data-goods-list="active"]').waitFor();
 }
 
 async function open(page: Page, path: string): Promise<void> {
@@ -155,10 +163,10 @@ describe("goods editor", () => {
 
     await editor.getByRole("button", { name: /商品分类/ }).tap();
     await dialog(page).getByText("选择商品分类").waitFor();
-    await dialog(page).getByRole("button", { name: "大米面粉" }).waitFor();
+    await dialog(page).getByRole("button", { name: "饼干糕点" }).waitFor();
     await shot(page, "goods-type-panel");
     expect(requests("getGoodsType")).toHaveLength(1);
-    await dialog(page).getByRole("button", { name: "大米面粉" }).tap();
+    await dialog(page).getByRole("button", { name: "饼干糕点" }).tap();
     const kept = await store(page);
     expect(
       Object.keys(kept).filter((k) => k.startsWith("GoodsTypeActivityViewModel.")),
@@ -206,9 +214,9 @@ describe("goods editor", () => {
       "uuid",
     ]);
     expect(sent).toMatchObject({
-      mSelectGoodsType: "粮油调味",
-      mSelectGoodsTypeTwo: "大米面粉",
-      mSelectGoodsTypeIndex: 2,
+      mSelectGoodsType: "休闲零食",
+      mSelectGoodsTypeTwo: "饼干糕点",
+      mSelectGoodsTypeIndex: 0,
       mSelectGoodsTypeIndexTwo: 1,
       mSelectGoodsUnit: "千克",
       mGoodsMarketPrice: "58",
@@ -219,7 +227,10 @@ describe("goods editor", () => {
     const images = sent!.mImageList as string[];
     expect(images).toHaveLength(1);
     expect(images[0]!.startsWith("/9j/")).toBe(true);
-    expect(goods().at(-1)!.name).toBe("有机五常大米");
+    const added = goods().at(-1)!;
+    expect(added.name).toBe("有机五常大米");
+    await openGoodsTab(page);
+    await expect.poll(() => card(page, added.goodsId).textContent()).toContain("有机五常大米");
   });
 
   it("adds goods with two specifications, priced one by one and then all at once", async () => {
@@ -289,49 +300,47 @@ describe("goods editor", () => {
     ]);
   });
 
-  it("edits goods: prefilled, inventory fixed, a kept server photo and a new one; then deletes it", async () => {
+  it("edits goods from the goods tab's 编辑: a kept server photo and a new one; then deletes it", async () => {
     const page = await signedIn();
-    // What the goods tab keeps of the types; the edit save takes its positions from there.
-    await page.evaluate(async () => {
-      const { velbin } = window as unknown as { velbin: GoodsEditorHooks };
-      await velbin.store(
-        "HomeActivityGoodsViewModel.mGoodsType",
-        '["休闲零食","酒水饮料","粮油调味"]',
-      );
-      await velbin.store(
-        "HomeActivityGoodsViewModel.mGoodsTypeTwo",
-        '[["坚果炒货","饼干糕点"],["饮用水","碳酸饮料","茶饮"],["食用油","大米面粉","调味品"]]',
-      );
-    });
-    await open(page, "addGoodsActivity?mGoodsId=3009");
+    await openGoodsTab(page);
+    await card(page, 3001).getByRole("button", { name: "编辑" }).tap();
     const editor = route(page, "addGoodsActivity");
     await expect
       .poll(() => editor.locator('input[name="name"]').inputValue())
-      .toBe("东北长粒香大米");
+      .toBe("每日坚果混合装");
     await editor.getByText("修改商品").waitFor();
+    expect(await editor.locator('input[name="inventory"]').inputValue()).toBe("86");
     expect(await editor.locator('input[name="inventory"]').isDisabled()).toBe(true);
     expect(
       await editor.getByRole("switch", { name: "启用多规格" }).getAttribute("aria-disabled"),
     ).toBe("true");
     await editor.getByRole("button", { name: "删除图片1" }).tap();
     await pickAlbumPhoto(page, editor);
-    await editor.getByRole("button", { name: "查看图片2" }).waitFor();
+    await editor.getByRole("button", { name: "查看图片3" }).waitFor();
     await expect.poll(() => page.locator("[data-dialog]").count()).toBe(0);
     await shot(page, "goods-editor-edit");
+    const fetchesBefore = requests("getGoods").length;
     await editor.getByRole("button", { name: "保存" }).tap();
     await toastText(page, "修改成功").waitFor();
     await expect.poll(() => route(page, "addGoodsActivity").count()).toBe(0);
     const [sent] = requests("editGoods");
-    expect(sent!.mGoodsId).toBe("3009");
+    expect(sent).toMatchObject({
+      mGoodsId: "3001",
+      mSelectGoodsTypeIndex: 0,
+      mSelectGoodsTypeIndexTwo: 0,
+    });
     const images = sent!.mImageList as string[];
-    expect(images[0]).toBe("goods/3009_2.png");
-    expect(images[1]!.startsWith("/9j/")).toBe(true);
-    expect(images).toHaveLength(2);
+    expect(images.slice(0, 2)).toEqual(["goods/3001_2.png", "goods/3001_3.png"]);
+    expect(images[2]!.startsWith("/9j/")).toBe(true);
+    expect(images).toHaveLength(3);
+    // The tab took the result and fetched its lists again.
+    await expect.poll(() => requests("getGoods").length).toBeGreaterThan(fetchesBefore);
 
-    await open(page, "addGoodsActivity?mGoodsId=3009");
+    await card(page, 3001).getByRole("button", { name: "编辑" }).tap();
     await editor.getByRole("button", { name: "删除", exact: true }).tap();
     await toastText(page, "删除成功").waitFor();
     await expect.poll(() => route(page, "addGoodsActivity").count()).toBe(0);
-    expect(goods().some((g) => g.goodsId === 3009)).toBe(false);
+    await expect.poll(() => card(page, 3001).count()).toBe(0);
+    expect(goods().some((g) => g.goodsId === 3001)).toBe(false);
   });
 });
