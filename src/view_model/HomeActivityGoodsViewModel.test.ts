@@ -12,7 +12,7 @@ import { KeyValueStore } from "../platform/KeyValueStore";
 import { MemoryBackend } from "../platform/StorageBackend";
 import { toast } from "../platform/Toast";
 import { PageController } from "../widgets/PageController";
-import { HomeActivityGoodsViewModel } from "./HomeActivityGoodsViewModel";
+import { HomeActivityGoodsViewModel, scrollSpyIndex } from "./HomeActivityGoodsViewModel";
 import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "./testSupport";
 
 class RefusingBackend extends MemoryBackend {
@@ -319,5 +319,20 @@ describe("row actions", () => {
     expect(toasts).toEqual([text]);
     expect(sent[1]!.request.url).toBe("getGoodsType");
     expect(fetchStates).toEqual([false]);
+  });
+});
+
+describe("scroll-spy", () => {
+  const offsets = [0, 420, 560];
+  it.each([
+    [0, undefined],
+    [0.5, 0],
+    [420, 0],
+    [421, 1],
+    [560, 1],
+    [561, 2],
+    [5000, 2],
+  ])("offset %d selects %s", (offset, want) => {
+    expect(scrollSpyIndex(offsets, offset)).toBe(want);
   });
 });
