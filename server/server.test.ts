@@ -496,6 +496,90 @@ describe("order actions and details", () => {
   });
 });
 
+describe("goods lists and row actions", () => {
+  type Row = Record<string, unknown>;
+  const stamps = async (c: Client) => {
+    const ask = (interfaces: string) =>
+      c.call({
+        url: "getInterfaceInfo",
+        token: DEMO.token,
+        interfaces,
+        supplierId: DEMO.supplierId,
+        userId: DEMO.userId,
+      });
+    return [(await ask("getGoodsType")).data, (await ask("getGoods")).data];
+  };
+
+  it("lists types with their stamp, goods closed by the marker, and data2 beside them", async () => {
+    const c = await signedInDemo();
+    const [typeStamp, goodsStamp] = await stamps(c);
+    const types = (await c.call({ url: "getGoodsType", ...demoIds })).data as Row[];
+    expect(types[0]!.goodsType).toEqual(["休闲零食", "酒水饮料", "粮油调味"]);
+    expect(types[1]!.goodsTypeTwo).toBe(typeStamp);
+    const reply = await c.call({ url: "getGoods", ...demoIds });
+    const goods = reply.data as Row[];
+    expect(goods.at(-1)!.goodDescribe).toBe(String(goodsStamp));
+    expect(Object.keys(goods[0]!)).toHaveLength(24);
+    expect(goods.find((g) => g.goodsId === 3001)!.moreSpecs).toBeNull();
+    expect((reply as unknown as { data2: Row[] }).data2.map((s) => s.goodsId)).toEqual([
+      3002, 3002, 3008, 3008,
+    ]);
+  });
+
+  it("shelves and deletes the supplier's own goods, raising the goods stamp; a foreign id is -1", async () => {
+    const c = await signedInDemo();
+    const [, before] = await stamps(c);
+    const off = await c.call({
+      url: "shelvesGoods",
+      token: DEMO.token,
+      goodsId: 3001,
+      shelves: false,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect(off.code).toBe(100);
+    const removed = await c.call({
+      url: "deleteGoods",
+      token: DEMO.token,
+      goodsId: 3002,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect(removed.code).toBe(100);
+    const [, after] = await stamps(c);
+    expect(after as number).toBeGreaterThan(before as number);
+    const reply = await c.call({ url: "getGoods", ...demoIds });
+    const goods = reply.data as Row[];
+    expect(goods.find((g) => g.goodsId === 3001)!.shelves).toBe(false);
+    expect(goods.some((g) => g.goodsId === 3002)).toBe(false);
+    expect((reply as unknown as { data2: Row[] }).data2.map((s) => s.goodsId)).toEqual([
+      3008, 3008,
+    ]);
+    const foreign = await c.call({
+      url: "deleteGoods",
+      token: DEMO.token,
+      goodsId: 9999,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect(foreign.code).toBe(-1);
+  });
+
+  it("seeds goods under one first-level type on request", async () => {
+    const c = await signedInDemo();
+    server.core.seedGoods({ supplierId: DEMO.supplierId, count: 30, type: "批量商品", groups: 3 });
+    const types = (await c.call({ url: "getGoodsType", ...demoIds })).data as Row[];
+    expect((types[0]!.goodsType as string[]).at(-1)).toBe("批量商品");
+    expect((types[0]!.goodsTypeTwo as string[][]).at(-1)).toEqual([
+      "批量商品1组",
+      "批量商品2组",
+      "批量商品3组",
+    ]);
+    const goods = (await c.call({ url: "getGoods", ...demoIds })).data as Row[];
+    expect(goods.filter((g) => g.type === "批量商品")).toHaveLength(30);
+  });
+});
+
 describe("accounts", () => {
   it("lists the user's accounts, takes a choice and registers a supplier", async () => {
     const c = await signedInDemo();
