@@ -283,6 +283,11 @@ describe("account tab", () => {
       .waitFor();
     await about.getByRole("button", { name: "检查更新" }).tap();
     await toastText(page, "已是最新版本").waitFor();
+    // A browser cannot install the package: it says so instead of staying silent.
+    h.server.core.offerUpdate({ updateStatus: 1, versionCode: 999 });
+    await about.getByRole("button", { name: "检查更新" }).tap();
+    await toastText(page, "发现新版本，此设备无法安装更新").waitFor();
+    expect(await page.locator("[data-dialog]").count()).toBe(0);
   });
 
   it("deregistration from the about screen signs out to the login screen", async () => {

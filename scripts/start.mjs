@@ -1,36 +1,42 @@
 // Runs the reference server and the app together: `npm start` (built app) or `npm start -- --dev`.
-import { spawn } from "node:child_process";
+// When one of them ends, or this is stopped (Ctrl-C, SIGTERM, SIGHUP), every process it started
+// ends with it.
 import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { ProcessGroup } from "./processes.mjs";
 
 const dev = process.argv.includes("--dev");
-const children = [];
+const vite = join(
+  dirname(createRequire(import.meta.url).resolve("vite/package.json")),
+  "bin",
+  "vite.js",
+);
 
-function run(command, args) {
-  const child = spawn(command, args, { stdio: "inherit", shell: false });
-  children.push(child);
-  child.on("exit", (code) => {
-    for (const other of children) if (other !== child) other.kill();
-    process.exit(code ?? 0);
-  });
-  return child;
+let ending = false;
+async function end(code) {
+  if (ending) return;
+  ending = true;
+  await group.stop();
+  process.exit(code);
 }
 
-function stopAll() {
-  for (const child of children) child.kill();
-}
-process.on("SIGINT", stopAll);
-process.on("SIGTERM", stopAll);
+const group = new ProcessGroup({
+  onMemberExit(name, code) {
+    console.error(`${name} ended (${code}); stopping the others`);
+    void end(code === 0 ? 1 : code);
+  },
+});
+process.on("SIGINT", () => void end(130));
+process.on("SIGTERM", () => void end(143));
+process.on("SIGHUP", () => void end(129));
 
-if (existsSync("server/index.mjs")) run(process.execPath, ["server/index.mjs"]);
+if (existsSync("server/index.mjs"))
+  group.start("reference server", process.execPath, ["server/index.mjs"]);
 if (dev) {
-  run("npx", ["vite", "--host"]);
+  group.start("vite", process.execPath, [vite, "--host"]);
 } else {
-  const build = spawn("npx", ["vite", "build"], { stdio: "inherit" });
-  build.on("exit", (code) => {
-    if (code !== 0) {
-      stopAll();
-      process.exit(code ?? 1);
-    }
-    run("npx", ["vite", "preview", "--host"]);
-  });
+  const built = await group.run(process.execPath, [vite, "build"]);
+  if (built !== 0) await end(built);
+  else if (!ending) group.start("vite preview", process.execPath, [vite, "preview", "--host"]);
 }

@@ -7,6 +7,7 @@ import type { StoragePermissionStatus } from "../platform/StoragePermission";
 import { toast } from "../platform/Toast";
 import { fakeEntry, fakeLink } from "../view_model/testSupport";
 import {
+  CANNOT_INSTALL_HERE,
   PERMISSION_PROMPT,
   PERMISSION_REFUSED,
   parseBuildNumber,
@@ -124,13 +125,23 @@ describe("update check: is a newer build offered", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("offers nothing where the package cannot be installed", async () => {
-    const { log } = await run(ApiResponse.completed(offer({ updateStatus: 2, versionCode: 9 })), {
-      canInstall: false,
-    });
-    expect(log.dialogs).toEqual([]);
-    expect(log.confirms).toEqual([]);
-  });
+  it.each([
+    ["silent", []],
+    ["toast", [CANNOT_INSTALL_HERE]],
+  ] as const)(
+    "where the package cannot be installed, the %s check offers nothing and says %j",
+    async (variant, said) => {
+      const { log } = await run(
+        ApiResponse.completed(offer({ updateStatus: 2, versionCode: 9 })),
+        { canInstall: false },
+        variant,
+      );
+      expect(log.dialogs).toEqual([]);
+      expect(log.confirms).toEqual([]);
+      expect(log.requests).toBe(0);
+      expect(toasts).toEqual(said);
+    },
+  );
 
   it.each([
     ["5", 5],

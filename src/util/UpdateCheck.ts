@@ -14,6 +14,7 @@ import { platformUpdateCheckDeps } from "./UpdateCheckPlatform";
 export const PERMISSION_PROMPT = "下载新版本需要存储权限！是否打开存储权限？";
 export const PERMISSION_REFUSED = "存储权限被拒绝！无法更新软件版本！如需请手动打开";
 export const UP_TO_DATE = "已是最新版本";
+export const CANNOT_INSTALL_HERE = "发现新版本，此设备无法安装更新";
 
 /** "silent" on the sign-in screens and the home shell; "toast" where the user asked. */
 export type UpdateCheckVariant = "silent" | "toast";
@@ -91,6 +92,8 @@ export class UpdateCheck {
       if (this.variant === "silent") LogUtil.v("到这里1111111111111");
       if (!this.deps.canInstall()) {
         LogUtil.v("此设备不能安装更新包");
+        // The user asked: silence would read as "nothing new".
+        if (this.variant === "toast") toast.show(CANNOT_INSTALL_HERE);
         return;
       }
       await this.checkPermission(record);
