@@ -111,6 +111,11 @@ export const photos = {
   },
 };
 
+/** Lets the browser free a picked file's object URL once the photo is no longer shown. */
+export function releasePhoto(entry: PhotoEntry): void {
+  if (entry.url?.startsWith("blob:")) URL.revokeObjectURL(entry.url);
+}
+
 /** A device photo's bytes: the picked file, or what its web-view path serves. */
 export async function readPhoto(entry: PhotoEntry): Promise<Blob | undefined> {
   if (entry.file) return entry.file;

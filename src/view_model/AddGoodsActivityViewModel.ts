@@ -8,7 +8,7 @@ import { AddGoodsActivityModel, type GoodsForm } from "../models/AddGoodsActivit
 import { readGoodsTypes } from "../models/GoodsListCache";
 import { imageCompressor, toBase64 } from "../platform/ImageCompressor";
 import { KeyValueStore } from "../platform/KeyValueStore";
-import { type PhotoEntry, photos, serverPhoto } from "../platform/Photos";
+import { type PhotoEntry, photos, releasePhoto, serverPhoto } from "../platform/Photos";
 import { toast } from "../platform/Toast";
 import { yuan } from "../util/Formatters";
 import { LogUtil } from "../util/LogUtil";
@@ -168,6 +168,13 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     const at = this.mShowImagesList.indexOf(entry);
     if (at >= 0) this.mShowImagesList.splice(at, 1);
     this.notifyListeners();
+    // The viewer may still show it until the strip redraws.
+    setTimeout(() => releasePhoto(entry), 0);
+  }
+
+  override dispose(): void {
+    for (const entry of this.mShowImagesList) releasePhoto(entry);
+    super.dispose();
   }
 
   judgeString(path: string): boolean {
