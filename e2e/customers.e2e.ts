@@ -158,6 +158,8 @@ describe("customer book", () => {
     const form = route(page, "addCustomerActivity");
     await form.getByText("新增客户").waitFor();
     await shot(page, "customers-editor-add");
+    await form.getByRole("button", { name: "保存" }).scrollIntoViewIfNeeded();
+    await keepScreenshot(page, "customers-editor-add-bottom");
     await form.getByRole("button", { name: "保存" }).tap();
     await toastText(page, "客户邀请码不能为空").waitFor();
     await form.locator('input[name="inviteCode"]').fill("999999");
