@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { GoodsEditorHooks } from "./fixtures/goods-editor-values";
 import { keepScreenshot, setUpHarness } from "./harness";
 
-const h = setUpHarness({ server: true, fixtures: true, app: false });
+const h = setUpHarness({ server: true });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const dialog = (page: Page) => page.locator("[data-dialog]").last();
@@ -28,7 +27,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The app with the demo supplier chosen. */
 async function signedIn(): Promise<Page> {
-  const page = await h.openPage(h.fixtureUrl("goods-editor", { server: h.serverUrl }));
+  const page = await h.openApp();
   await page.getByRole("button", { name: "同意", exact: true }).tap();
   await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
   await route(page, "selectRoleActivity")
@@ -48,11 +47,9 @@ async function openGoodsTab(page: Page): Promise<void> {
   await route(page, "/").locator('[data-goods-list="active"]').waitFor();
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) => (window as unknown as { velbin: GoodsEditorHooks }).velbin.open(p),
-    path,
-  );
+/** A shortcut of the console, the page the supplier lands on. */
+async function shortcut(page: Page, label: string): Promise<void> {
+  await route(page, "/").getByRole("button", { name: label, exact: true }).tap();
 }
 
 /** The app's key-value store as the browser holds it. */
@@ -102,7 +99,7 @@ async function fillForm(page: Page, editor: ReturnType<typeof route>, price: str
 describe("goods types", () => {
   it("adds on both levels, deletes after 删除分类, and loads the new lists through the stamp", async () => {
     const page = await signedIn();
-    await open(page, "goodsTypeActivity");
+    await shortcut(page, "商品分类");
     const screen = route(page, "goodsTypeActivity");
     await screen.getByText("坚果炒货").waitFor();
     await shot(page, "goods-types");
@@ -155,7 +152,7 @@ describe("goods types", () => {
 describe("goods editor", () => {
   it("adds goods with an album photo, a type from the panel, a unit and prices", async () => {
     const page = await signedIn();
-    await open(page, "addGoodsActivity");
+    await shortcut(page, "新建商品");
     const editor = route(page, "addGoodsActivity");
     await editor.getByText("添加商品").waitFor();
     await pickAlbumPhoto(page, editor);
@@ -235,7 +232,7 @@ describe("goods editor", () => {
 
   it("adds goods with two specifications, priced one by one and then all at once", async () => {
     const page = await signedIn();
-    await open(page, "addGoodsActivity");
+    await shortcut(page, "新建商品");
     const editor = route(page, "addGoodsActivity");
     await editor.getByRole("switch", { name: "启用多规格" }).tap();
     await editor.getByRole("button", { name: "下一步" }).tap();
