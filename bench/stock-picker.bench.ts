@@ -11,7 +11,11 @@ const STEP = 40;
 export default async function bench(): Promise<void> {
   const stage = await startBrowserBench({ server: true });
   try {
-    stage.reference!.core.seedGoods({ supplierId: DEMO.supplierId, count: GOODS, type: "批量商品" });
+    stage.reference!.core.seedGoods({
+      supplierId: DEMO.supplierId,
+      count: GOODS,
+      type: "批量商品",
+    });
     const page = await stage.openPage(stage.appUrl());
     await page.getByRole("button", { name: "同意", exact: true }).tap();
     await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
