@@ -115,7 +115,13 @@ export class AppRoutesManager {
       comingSoon("支付", ["mPaymentAmount", "mOrderNumber"]),
     );
     router.define(RouteNames.cusOrderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
-    router.define(RouteNames.customPhotoView, comingSoon("查看图片", ["mPhotoPath"]));
+    router.define(
+      RouteNames.customPhotoView,
+      lazyScreen(
+        () => import("../routes/CustomPhotoViewPage").then((m) => m.CustomPhotoViewPage),
+        (params) => ({ mPhotoPath: param(params, "mPhotoPath") }),
+      ),
+    );
     router.define(
       RouteNames.goodsDetailsActivity,
       lazyScreen(
