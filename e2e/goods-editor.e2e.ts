@@ -83,8 +83,61 @@ async function pickAlbumPhoto(page: Page, editor: ReturnType<typeof route>): Pro
   const chooser = page.waitForEvent("filechooser");
   await dialog(page).getByRole("button", { name: "从相册选择" }).tap();
   await (await chooser).setFiles([
-    { name: "IMG_0001.JPG", mimeType: "image/jpeg", buffer: Buffer.from(jpeg, "base64") },
+    {
+      name: "IMG_0001.JPG",
+      mimeType: "image/jpeg",
+      buffer: withOrientation(Buffer.from(jpeg, "base64"), 6),
+    },
   ]);
+}
+
+/** The JPEG with an Exif block saying "turn 90° clockwise to show" (orientation 6). */
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0,
+    0,
+    0,
+    8, // big-endian, IFD at 8
+    0,
+    1, // one entry
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0, // Orientation, SHORT, 1
+    0,
+    0,
+    0,
+    0, // no next IFD
+  ]);
+  const payload = Buffer.concat([Buffer.from("Exif\0\0", "binary"), tiff]);
+  const header = Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < jpeg.length) {
+    const marker = jpeg[at + 1]!;
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error("no frame header");
 }
 
 async function fillForm(page: Page, editor: ReturnType<typeof route>, price: string) {
@@ -223,7 +276,12 @@ describe("goods editor", () => {
     });
     const images = sent!.mImageList as string[];
     expect(images).toHaveLength(1);
-    expect(images[0]!.startsWith("/9j/")).toBe(true);
+    // One JPEG, turned upright by its Exif orientation (1200 x 900 shown as 900 x 1200), without
+    // the Exif block.
+    const uploaded = Buffer.from(images[0]!, "base64");
+    expect([...uploaded.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(jpegSize(uploaded)).toEqual({ width: 900, height: 1200 });
+    expect(uploaded.includes(Buffer.from("Exif"))).toBe(false);
     const added = goods().at(-1)!;
     expect(added.name).toBe("有机五常大米");
     await openGoodsTab(page);
