@@ -2,6 +2,7 @@
 // The server's state and the handling of every message on a link, apart from any transport.
 
 import { requireSession } from "./accounts.mjs";
+import { customerGoodsOperations } from "./ops/customerGoods.mjs";
 import { customerOperations } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
@@ -66,6 +67,7 @@ export const operations = {
   ...goodsEditorOperations,
   ...stockOperations,
   ...customerOperations,
+  ...customerGoodsOperations,
 };
 
 const OPEN = 1;

@@ -464,6 +464,7 @@ export function createSeed(options = {}) {
     item(3008, ["压榨花生油", "粮油调味", "食用油"], "桶", [16800, 11800, 13900], 75, 6921234500080, "一级压榨，5L/桶", 3, 45),
     item(3009, ["东北长粒香大米", "粮油调味", "大米面粉"], "袋", [9800, 6200, 7500], 160, 6921234500097, "当季新米，10kg/袋", 2, 60),
     item(3010, ["特级生抽", "粮油调味", "调味品"], "瓶", [1880, 900, 1350], 400, 6921234500103, "酿造酱油，1.28L/瓶", 1, 25),
+    item(3011, ["复合调味料", "粮油调味", "调味品"], "袋", [1200, 600, 900], 480, 6921234500110, "家常炒菜调料，八种口味，100g/袋", 1, 8),
   ];
 
   /** @type {SpecType[]} */
@@ -532,6 +533,19 @@ export function createSeed(options = {}) {
       orderPrice: 3400,
       inventory: 25,
     },
+    // One goods item with eight flavours, enough to scroll a list of specifications.
+    ...["麻辣", "五香", "孜然", "椒盐", "十三香", "咖喱", "黑胡椒", "番茄"].map((value, i) => ({
+      id: 5 + i,
+      goodsId: 3011,
+      supplierId: DEMO.supplierId,
+      number: i + 1,
+      specificationName: "口味",
+      specificationValue: value,
+      marketPrice: 1200 + i * 50,
+      inPrice: 600 + i * 30,
+      orderPrice: 900 + i * 25,
+      inventory: 60,
+    })),
   ];
 
   // One order per state and a few more, spread over the last weeks so that today's and the

@@ -87,6 +87,52 @@ function goodsChanged(state, supplier) {
   supplier.stamps.getGoods = nextStamp(state);
 }
 
+/**
+ * The goods reply of a list of goods: the rows and the stamp marker in "data", their
+ * specification rows in "data2".
+ * @param {State} state
+ * @param {Supplier} supplier
+ * @param {Goods[]} goods
+ */
+export function goodsListReply(state, supplier, goods) {
+  const ids = new Set(goods.map((g) => g.goodsId));
+  return {
+    data: [...goods.map((g) => goodsRecord(state, g)), goodsMarker(supplier.stamps.getGoods)],
+    data2: state.specPrices
+      .filter((s) => ids.has(s.goodsId))
+      .map((s) => ({
+        number: s.number,
+        marketPrice: s.marketPrice,
+        supplierId: s.supplierId,
+        inPrice: s.inPrice,
+        goodsId: s.goodsId,
+        specificationName: s.specificationName,
+        specificationValue: s.specificationValue,
+        orderPrice: s.orderPrice,
+        id: s.id,
+        inventory: s.inventory,
+      })),
+  };
+}
+
+/**
+ * The type reply: the names in element 0, the types stamp in element 1.
+ * @param {State} state
+ * @param {Supplier} supplier
+ * @param {number} userId
+ */
+export function goodsTypeReply(state, supplier, userId) {
+  const types = state.goodsTypes.filter((t) => t.supplierId === supplier.supplierId);
+  return [
+    {
+      goodsTypeTwo: types.map((t) => [...t.children]),
+      userId,
+      goodsType: types.map((t) => t.name),
+    },
+    { goodsTypeTwo: supplier.stamps.getGoodsType, userId, goodsType: null },
+  ];
+}
+
 /** @type {Record<string, Operation>} */
 export const goodsOperations = {
   getGoodsType: {
@@ -95,18 +141,7 @@ export const goodsOperations = {
     userId: "equal",
     handle({ state, req, user }) {
       const supplier = requireOwnSupplier(state, user, /** @type {number} */ (req.supplierId));
-      const types = state.goodsTypes.filter((t) => t.supplierId === supplier.supplierId);
-      return {
-        msg: "查询成功",
-        data: [
-          {
-            goodsTypeTwo: types.map((t) => [...t.children]),
-            userId: user.id,
-            goodsType: types.map((t) => t.name),
-          },
-          { goodsTypeTwo: supplier.stamps.getGoodsType, userId: user.id, goodsType: null },
-        ],
-      };
+      return { msg: "查询成功", data: goodsTypeReply(state, supplier, user.id) };
     },
   },
 
@@ -117,25 +152,7 @@ export const goodsOperations = {
     handle({ state, req, user }) {
       const supplier = requireOwnSupplier(state, user, /** @type {number} */ (req.supplierId));
       const goods = state.goods.filter((g) => g.supplierId === supplier.supplierId);
-      const ids = new Set(goods.map((g) => g.goodsId));
-      return {
-        msg: "查询成功",
-        data: [...goods.map((g) => goodsRecord(state, g)), goodsMarker(supplier.stamps.getGoods)],
-        data2: state.specPrices
-          .filter((s) => ids.has(s.goodsId))
-          .map((s) => ({
-            number: s.number,
-            marketPrice: s.marketPrice,
-            supplierId: s.supplierId,
-            inPrice: s.inPrice,
-            goodsId: s.goodsId,
-            specificationName: s.specificationName,
-            specificationValue: s.specificationValue,
-            orderPrice: s.orderPrice,
-            id: s.id,
-            inventory: s.inventory,
-          })),
-      };
+      return { msg: "查询成功", ...goodsListReply(state, supplier, goods) };
     },
   },
 
