@@ -76,12 +76,13 @@ export interface DialogOptions {
   transitionDuration?: number;
   /**
    * "center" (default) centres the content; "rightPanel" gives it the screen from 100 design
-   * units from the left edge to the right edge, below the status bar; "fullScreen" all of it.
+   * units from the left edge to the right edge, below the status bar; "fullScreen" all of it;
+   * "bottom" the full width at the bottom edge, as tall as the content.
    */
   placement?: DialogPlacement;
 }
 
-export type DialogPlacement = "center" | "rightPanel" | "fullScreen";
+export type DialogPlacement = "center" | "rightPanel" | "fullScreen" | "bottom";
 
 export type DialogBuilder = (context: RouteContext) => ReactNode;
 
@@ -640,6 +641,7 @@ const LAYER_CLASS: Record<DialogPlacement, string | undefined> = {
   center: styles.dialogLayer,
   rightPanel: styles.panelLayer,
   fullScreen: styles.fullLayer,
+  bottom: styles.bottomLayer,
 };
 
 function DialogLayer({
