@@ -101,7 +101,7 @@ describe("goods tab", () => {
     expect(rows[2].moreSpecs).toBe(2);
     expect(kv["HomeActivityGoodsViewModel.InterfaceInfo.getGoods"]).toMatch(/^\d+$/);
     expect(kv["HomeActivityGoodsViewModel.InterfaceInfo.getGoodsType"]).toMatch(/^\d+$/);
-    expect(JSON.parse(kv["HomeActivityGoodsViewModel.GoodsMoreSpecs"]!)).toHaveLength(4);
+    expect(JSON.parse(kv["HomeActivityGoodsViewModel.GoodsMoreSpecs"]!)).toHaveLength(12);
   });
 
   it("details of a goods item: 14 parameters, dots, the gallery; the search page sends nothing", async () => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useRef } from "react";
+import { type CSSProperties, memo, useEffect, useRef } from "react";
 import { BaseState } from "../../base/BaseState";
 import { useViewModel } from "../../base/useViewModel";
 import type { Data1 } from "../../bean/GetGoods";
@@ -39,6 +39,8 @@ const secondLevelIndicator = new ExtendedUnderlineTabIndicator({
   scrollDirection: "vertical",
 });
 const innerPhysics = new CustomClampingScrollPhysics();
+/** The first-level labels: 14 when selected, 12 otherwise. */
+const UNSELECTED_12 = { "--tab-unselected-font-size": "0.12rem" } as CSSProperties;
 
 /** "1件起订 | 库存35件", or "1件起订 | 3种规格" for goods with specifications. */
 export function goodsSubtitle(row: Data1): string {
@@ -193,7 +195,7 @@ function GoodsPage({
   const controller = vm.mTabBarControllerList[index];
   const names = vm.mGoodsTypeTwo[index] ?? [];
   return (
-    <div className={styles.goodsPage}>
+    <div className={styles.goodsPage} data-goods-page={page === index ? "active" : ""}>
       <div className={styles.secondLevel}>
         {controller && (
           <ExtendedTabBar
@@ -252,6 +254,8 @@ export function CusHomeActivityGoods({ pageController, onCartCount }: CusHomeAct
     const frame = requestAnimationFrame(() => LogUtil.v("界面build完成"));
     return () => cancelAnimationFrame(frame);
   }, [vm]);
+  // The home shell builds its pages again once an account is chosen.
+  useEffect(() => vm.accountChosen());
 
   const buildView = () => {
     LogUtil.v("build");
@@ -288,7 +292,12 @@ export function CusHomeActivityGoods({ pageController, onCartCount }: CusHomeAct
             </svg>
           </button>
         </div>
-        <TabBar labels={vm.mGoodsType} controller={top} className={styles.firstLevel} />
+        <TabBar
+          labels={vm.mGoodsType}
+          controller={top}
+          className={styles.firstLevel}
+          style={UNSELECTED_12}
+        />
         <div className={styles.pages}>
           <PageView
             controller={vm.mPageController}

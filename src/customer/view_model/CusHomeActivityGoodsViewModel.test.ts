@@ -185,6 +185,24 @@ describe("loading the goods", () => {
     expect(vm.mGoodsData).toEqual([]);
   });
 
+  it.each([
+    ["a cache", CACHE, "stamp:getGoodsType", 2],
+    ["no cache", {}, "cusGetGoodsType", 0],
+  ])(
+    "with %s and no account chosen yet it asks nothing until one is",
+    async (_n, cache, first, rows) => {
+      Global._mSupplierCustomerId = 0;
+      const { vm, sent } = await setUp(cache);
+      vm.refreshData({ isShowLoading: true, pageViewIndex: 0 });
+      vm.accountChosen();
+      expect([vm.mGoodsData.length, sent.length]).toEqual([rows, 0]);
+      Global._mSupplierCustomerId = 2001;
+      vm.accountChosen();
+      vm.accountChosen();
+      expect(describeSent(sent)).toEqual([first]);
+    },
+  );
+
   it("a page index past the types, or none, shows the last type there is", async () => {
     const { vm } = await setUp(CACHE);
     vm.refreshData({ isShowLoading: true, pageViewIndex: 7 });

@@ -60,6 +60,8 @@ export class CusHomeActivityGoodsViewModel extends BaseViewModel {
   mShoppingCart: CartCounts = new Map();
   /** After a fetch with a refused write: the cache load that follows asks no stamps. */
   private mSkipStampCheck = false;
+  /** A load that found no account chosen yet; it asks the server once there is one. */
+  private mWaitingForAccount = false;
 
   constructor(
     context: PageContext,
@@ -87,6 +89,7 @@ export class CusHomeActivityGoodsViewModel extends BaseViewModel {
     if (this.disposed) return;
     const types = readGoodsTypes(this.mKeyValueStore);
     if (!types) {
+      if (this.waitForAccount()) return;
       this.getTypeGoods();
       return;
     }
@@ -107,7 +110,24 @@ export class CusHomeActivityGoodsViewModel extends BaseViewModel {
       this.mSkipStampCheck = false;
       return;
     }
+    if (this.waitForAccount()) return;
     this.checkStamps();
+  }
+
+  /**
+   * At start the stored role's pages stand beneath the account choice; a request naming no
+   * customer would only earn -4 and the login screen. Such a load waits for `accountChosen`.
+   */
+  private waitForAccount(): boolean {
+    this.mWaitingForAccount = Global._mSupplierCustomerId === 0;
+    return this.mWaitingForAccount;
+  }
+
+  /** The screen calls this after every build: a waiting load goes on once an account is chosen. */
+  accountChosen(): void {
+    if (!this.mWaitingForAccount || Global._mSupplierCustomerId === 0 || this.disposed) return;
+    this.mWaitingForAccount = false;
+    this.getGoodsTypeAndGoods();
   }
 
   /** The rows and offsets of the type at the page index, and every specification row. */

@@ -54,7 +54,9 @@ export function MoreSpecsDialog({ viewModel, mUnit, mType, mSpecsList }: MoreSpe
                 >
                   −
                 </button>
-                <span className={styles.count}>{count ?? 0}</span>
+                <span className={styles.count} data-count="">
+                  {count ?? 0}
+                </span>
                 <button
                   type="button"
                   className={styles.step}
