@@ -522,7 +522,11 @@ describe("goods lists and row actions", () => {
     expect(Object.keys(goods[0]!)).toHaveLength(24);
     expect(goods.find((g) => g.goodsId === 3001)!.moreSpecs).toBeNull();
     expect((reply as unknown as { data2: Row[] }).data2.map((s) => s.goodsId)).toEqual([
-      3002, 3002, 3008, 3008,
+      3002,
+      3002,
+      3008,
+      3008,
+      ...Array(8).fill(3011),
     ]);
   });
 
@@ -553,7 +557,9 @@ describe("goods lists and row actions", () => {
     expect(goods.find((g) => g.goodsId === 3001)!.shelves).toBe(false);
     expect(goods.some((g) => g.goodsId === 3002)).toBe(false);
     expect((reply as unknown as { data2: Row[] }).data2.map((s) => s.goodsId)).toEqual([
-      3008, 3008,
+      3008,
+      3008,
+      ...Array(8).fill(3011),
     ]);
     const foreign = await c.call({
       url: "deleteGoods",
