@@ -91,6 +91,16 @@ describe("the stock-in form's confirm", () => {
     expect(vm.isLoading).toBe(false);
   });
 
+  it("a stock-in that succeeds after the form was left still spends the picks", () => {
+    Global.mSelectPutStorage.push(goods(3005, "水", 2));
+    const { vm, sent } = form();
+    vm.confirmInventory();
+    vm.dispose();
+    sent[0]?.reply({ code: 100, msg: "入库成功", data: null });
+    expect(Global.mSelectPutStorage).toHaveLength(0);
+    expect(toasts).toEqual(["入库成功"]);
+  });
+
   it.each([
     [{ code: -1, msg: "商品不存在" }, ["-1商品不存在"]],
     [{ code: -7, msg: "拒绝" }, ["-1000未知错误代码"]],

@@ -2,6 +2,7 @@ import { BaseViewModel } from "../base/BaseViewModel";
 import type { Data1 } from "../bean/GetGoods";
 import { Global } from "../common/Global";
 import { GoodsPutInStorageModel } from "../models/GoodsPutInStorageModel";
+import { Status } from "../network/Status";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
@@ -87,28 +88,29 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
       names.push(row.name ?? "");
     }
     this.mPending = true;
-    void this.request(
-      (callback) =>
-        this.mModel.confirmInventory(
-          Global._mSocketToken,
-          this.mSelectPutStoreType,
-          this.mSelectPutStoreDate,
-          this.mRemark,
-          ids,
-          nums,
-          names,
-          callback,
-        ),
-      () => {
+    this.isLoading = true;
+    this.mModel.confirmInventory(
+      Global._mSocketToken,
+      this.mSelectPutStoreType,
+      this.mSelectPutStoreDate,
+      this.mRemark,
+      ids,
+      nums,
+      names,
+      (response) => {
         this.mPending = false;
-        this.clearPutStorageNum();
+        const done = response.status === Status.COMPLETED;
+        // Recorded on the server: the picks are spent even when the back key has closed the
+        // form meanwhile, or they could be stocked in twice.
+        if (done) this.clearPutStorageNum();
+        if (this.disposed) {
+          if (done) toast.show("入库成功");
+          return;
+        }
+        this.isLoading = false;
+        if (!this.dealWithNetWorkError(response.status, response.message)) return;
         toast.show("入库成功");
         closeOwnEntry(this.context, true);
-      },
-      {
-        onError: () => {
-          this.mPending = false;
-        },
       },
     );
   }
