@@ -270,7 +270,7 @@ describe("account tab", () => {
     expect(await home(page).count()).toBe(1);
   });
 
-  it("about shows the version and 已是最新版本", async () => {
+  it("about shows the version, 已是最新版本, and that a newer one cannot be installed here", async () => {
     const page = await signedInSupplier();
     await openAccountTab(page);
     await home(page).getByRole("button", { name: "关于/更多" }).tap();
