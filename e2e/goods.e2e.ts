@@ -210,7 +210,7 @@ describe("goods tab", () => {
       .poll(() => requests("getInterfaceInfo").map((r) => r.interfaces))
       .toEqual(["getGoodsType", "getGoods"]);
     expect(requests("getGoods")).toHaveLength(0);
-    // The browser takes a tap at once after a swipe for the end of that gesture.
+    // A zero-length DevTools tap right after a swipe gives no click in chromium; a finger does.
     await page.waitForTimeout(1000);
 
     await firstLevel(page).getByRole("tab", { name: "粮油调味" }).tap();

@@ -1,6 +1,7 @@
 import { Data1, Data2, type GetGoods } from "../bean/GetGoods";
 import type { GetGoodsType } from "../bean/GetGoodsType";
 import type { KeyValueStore } from "../platform/KeyValueStore";
+import { LogUtil } from "../util/LogUtil";
 import { type CacheWrite, readAll, takeMarker, writeInOrder } from "./ListCache";
 
 /**
@@ -114,6 +115,7 @@ export function buildGoodsLists(
     (types.typesTwo[i] ?? []).forEach((name, k) => {
       offsets.push(k === 0 ? 0 : rows.length * rowHeightPx);
       rows.push(headerRow(name));
+      LogUtil.v(`getGoods.data.length=${goods.length}`);
       for (const item of goods) if (item.type === type && item.typeTwo === name) rows.push(item);
     });
     return { rows, offsets };
