@@ -16,7 +16,7 @@ import { showImageSelectDialog } from "../widgets/AddGoodsActivity/ImageSelectDi
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { GoodsPickRow, QuantityStepper } from "../widgets/GoodsPick/GoodsPickRow";
-import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+import { placedRows, VirtualRows } from "../widgets/GoodsPick/VirtualRows";
 import { StockBar, StockRemarkRow } from "./StockRows";
 import styles from "./StockScreens.module.css";
 
@@ -32,7 +32,7 @@ export function GoodsPutInStorageView() {
   const [pickerNow, setPickerNow] = useState<Date | undefined>(undefined);
   useEffect(() => viewModel.refreshData(), [viewModel]);
 
-  const picked = viewModel.pickList.filter((row) => (row.putStorageNum ?? 0) !== 0);
+  const picked = placedRows(viewModel.pickList, (row) => (row.putStorageNum ?? 0) !== 0);
   const openPicker = async () => {
     try {
       await AppRoutesManager.navigateTo(context, RouteNames.selectGoodsView);
@@ -76,11 +76,11 @@ export function GoodsPutInStorageView() {
           {viewModel.pickList.length === 0 ? (
             <CustomNodataPage />
           ) : (
-            <VirtualRows<Data1>
+            <VirtualRows<[Data1, number]>
               rows={picked}
               rowHeight={95}
-              rowKey={(row) => viewModel.pickList.indexOf(row)}
-              renderRow={(row) => (
+              rowKey={([, index]) => index}
+              renderRow={([row]) => (
                 <GoodsPickRow
                   row={row}
                   trailing={

@@ -10,7 +10,7 @@ import { QuotationActivityViewModel } from "../view_model/QuotationActivityViewM
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { GoodsPickRow, PickTick } from "../widgets/GoodsPick/GoodsPickRow";
-import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+import { placedRows, VirtualRows } from "../widgets/GoodsPick/VirtualRows";
 import { StockBar, StockRemarkRow } from "./StockRows";
 import styles from "./StockScreens.module.css";
 
@@ -20,10 +20,7 @@ export function QuotationActivityView() {
   const context = usePageContext();
   useEffect(() => viewModel.refreshData(), [viewModel]);
   const list = viewModel.pickList;
-  const chosen = list.filter((row) => {
-    LogUtil.v(row.selectQuote ?? null);
-    return row.selectQuote === true;
-  });
+  const chosen = placedRows(list, (row) => row.selectQuote === true);
   const openPicker = async () => {
     try {
       await AppRoutesManager.navigateTo(context, RouteNames.quotationSelectGoodsView);
@@ -45,17 +42,20 @@ export function QuotationActivityView() {
           {list.length === 0 ? (
             <CustomNodataPage />
           ) : (
-            <VirtualRows<Data1>
+            <VirtualRows<[Data1, number]>
               rows={chosen}
               rowHeight={95}
-              rowKey={(row) => list.indexOf(row)}
-              renderRow={(row) => (
-                <GoodsPickRow
-                  row={row}
-                  onClick={() => viewModel.unchoose(row)}
-                  trailing={<PickTick />}
-                />
-              )}
+              rowKey={([, index]) => index}
+              renderRow={([row]) => {
+                LogUtil.v(row.selectQuote ?? null);
+                return (
+                  <GoodsPickRow
+                    row={row}
+                    onClick={() => viewModel.unchoose(row)}
+                    trailing={<PickTick />}
+                  />
+                );
+              }}
             />
           )}
         </div>

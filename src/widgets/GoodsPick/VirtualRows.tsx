@@ -16,6 +16,15 @@ export interface VirtualRowsProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
 }
 
+/** The rows of a pick list that pass `keep`, each with its place in the list as its key. */
+export function placedRows<T>(list: readonly T[], keep: (row: T) => boolean): [T, number][] {
+  const placed: [T, number][] = [];
+  list.forEach((row, index) => {
+    if (keep(row)) placed.push([row, index]);
+  });
+  return placed;
+}
+
 /** A scrolling list of fixed-height rows, only those in view mounted. */
 export function VirtualRows<T>({ rows, rowHeight, rowKey, renderRow }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
