@@ -22,6 +22,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
     .toBe(false);
+  // Dialogs fully faded in.
+  await expect
+    .poll(() =>
+      page.$$eval("[data-dialog]", (all) => all.every((d) => getComputedStyle(d).opacity === "1")),
+    )
+    .toBe(true);
   await keepScreenshot(page, name);
 }
 

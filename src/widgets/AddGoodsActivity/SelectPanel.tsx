@@ -39,14 +39,10 @@ export function SelectRow({
   onPick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.row}
-      style={{ paddingLeft: `${indent / 100}rem` }}
-      aria-pressed={picked}
-      onClick={onPick}
-    >
-      <span className={styles.text}>{text}</span>
+    <button type="button" className={styles.row} aria-pressed={picked} onClick={onPick}>
+      <span className={styles.text} style={{ paddingLeft: `${indent / 100}rem` }}>
+        {text}
+      </span>
       <span className={styles.mark}>
         {picked ? <CheckCircleFill className={styles.check} /> : <span className={styles.radio} />}
       </span>
@@ -57,8 +53,10 @@ export function SelectRow({
 /** A row that only labels: a first-level type, or "暂无二级分类". */
 export function LabelRow({ text, indent = 20 }: { text: string; indent?: number }) {
   return (
-    <div className={styles.row} style={{ paddingLeft: `${indent / 100}rem` }}>
-      <span className={styles.text}>{text}</span>
+    <div className={styles.row}>
+      <span className={styles.text} style={{ paddingLeft: `${indent / 100}rem` }}>
+        {text}
+      </span>
     </div>
   );
 }
