@@ -1,0 +1,84 @@
+// @vitest-environment node
+// The import rules docs/ARCHITECTURE.md states, checked over the sources as they stand.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, normalize, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const SRC = dirname(fileURLToPath(import.meta.url));
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+interface Import {
+  file: string;
+  /** A path below src/ ("common/Global") or outside it ("../server/index.mjs"), or a package. */
+  target: string;
+  local: boolean;
+  typeOnly: boolean;
+}
+
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:[^;]*?\sfrom\s+)?"([^"]+)"/g;
+
+const imports: Import[] = sources(SRC).flatMap((path) => {
+  const file = relative(SRC, path);
+  return [...readFileSync(path, "utf8").matchAll(IMPORT)].map(([, type, spec]) => ({
+    file,
+    target: spec!.startsWith(".") ? normalize(join(dirname(file), spec!)) : spec!,
+    local: spec!.startsWith("."),
+    typeOnly: type !== undefined,
+  }));
+});
+
+const from = (prefix: string) => imports.filter((i) => i.file.startsWith(prefix));
+const appTargets = (list: Import[]) => list.filter((i) => i.local && !i.target.startsWith(".."));
+const named = (list: Import[]) => list.map((i) => `${i.file} → ${i.target}`);
+
+describe("import rules of docs/ARCHITECTURE.md", () => {
+  it("finds the sources", () => {
+    expect(imports.some((i) => i.file === "main.tsx" && i.target === "MyApp")).toBe(true);
+  });
+
+  it("nothing in src imports the reference server, the journeys or the benches", () => {
+    expect(named(imports.filter((i) => /^\.\.\/(server|e2e|bench)\//.test(i.target)))).toEqual([]);
+  });
+
+  it("records and the route names import nothing of the app", () => {
+    const records = appTargets(from("bean/")).filter((i) => !i.target.startsWith("bean/"));
+    expect(named([...records, ...appTargets(from("common/RouteNames"))])).toEqual([]);
+  });
+
+  it("platform adapters import only the settings, the log and the digest", () => {
+    const outside = from("platform/").filter(
+      (i) => i.local && !/^(platform\/|config$|util\/(LogUtil|Md5)$)/.test(i.target),
+    );
+    expect(named(outside)).toEqual([]);
+  });
+
+  it("models and view models import neither React nor antd-mobile", () => {
+    const ui = [
+      ...from("models/"),
+      ...from("view_model/"),
+      ...from("customer/models/"),
+      ...from("customer/view_model/"),
+    ].filter((i) => /^(react|react-dom|antd-mobile)(\/|$)/.test(i.target) && !i.typeOnly);
+    expect(named(ui)).toEqual([]);
+  });
+
+  it("the route table and the home shell load screens and tab pages only through import()", () => {
+    const screen = /^(customer\/)?routes\/(?!HomeTab|HomeIcons|lazyTabPage)[A-Z]\w*$/;
+    const statically = imports.filter(
+      (i) =>
+        (i.file === "common/AppRoutesManager.ts" || i.file === "routes/HomeActivity.tsx") &&
+        i.local &&
+        !i.typeOnly &&
+        screen.test(i.target),
+    );
+    expect(named(statically)).toEqual([]);
+  });
+});
