@@ -33,7 +33,7 @@ function GoodsLine({ detail }: { detail: RecordDetail }) {
   );
 }
 
-function RecordCard({ record }: { record: Listt }) {
+export function RecordCard({ record }: { record: Listt }) {
   return (
     <button type="button" className={styles.card}>
       <div className={styles.line}>
