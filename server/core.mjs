@@ -2,6 +2,7 @@
 // The server's state and the handling of every message on a link, apart from any transport.
 
 import { requireSession } from "./accounts.mjs";
+import { checkoutOperations, clearAddresses } from "./ops/checkout.mjs";
 import { customerGoodsOperations } from "./ops/customerGoods.mjs";
 import { customerOperations } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
@@ -68,6 +69,7 @@ export const operations = {
   ...stockOperations,
   ...customerOperations,
   ...customerGoodsOperations,
+  ...checkoutOperations,
 };
 
 const OPEN = 1;
@@ -445,6 +447,14 @@ export class ServerCore {
    */
   seedOrders(options) {
     return seedOrders(this.state, options);
+  }
+
+  /**
+   * The customer's shipping addresses are gone, for a first-address road.
+   * @param {number} customerId
+   */
+  clearAddresses(customerId) {
+    clearAddresses(this.state, customerId);
   }
 
   /** @param {string} phone */

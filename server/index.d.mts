@@ -90,6 +90,8 @@ export interface ServerControl {
   };
   /** More orders of the supplier, states 1 to 10 in turn, 7 minutes apart back from now. */
   seedOrders(options: { supplierId: number; count: number }): { count: number };
+  /** The customer's shipping addresses are gone, its default too. */
+  clearAddresses(customerId: number): void;
   offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
   /** The next request of operation `url` is answered with `code` (-1, -2, -4, -7); one per call. */
   failNext(url: string, code: number, msg?: string): { url: string; code: number; queued: number };

@@ -54,6 +54,7 @@
  * @typedef {object} Address
  * @property {number} id
  * @property {number} userId
+ * @property {number} customerId the customer account whose book holds it
  * @property {string} name
  * @property {number} phone
  * @property {string} region
@@ -319,6 +320,7 @@ export function createSeed(options = {}) {
     {
       id: 4001,
       userId: DEMO.userId,
+      customerId: DEMO.customerId,
       name: "王丽",
       phone: 13800000000,
       region: "浙江省杭州市西湖区",
@@ -327,6 +329,7 @@ export function createSeed(options = {}) {
     {
       id: 4002,
       userId: DEMO.userId,
+      customerId: DEMO.customerId,
       name: "王丽",
       phone: 13800000000,
       region: "浙江省杭州市拱墅区",
@@ -335,6 +338,7 @@ export function createSeed(options = {}) {
     {
       id: 4003,
       userId: SHOP_OWNER.userId,
+      customerId: SHOP_OWNER.customerId,
       name: "陈建国",
       phone: 13900000001,
       region: "浙江省杭州市滨江区",
