@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isSameLocalDay, localTime, yuan } from "./Formatters";
+import { isSameLocalDay, localTime, yuan, yuanOfFenText } from "./Formatters";
 
 describe("yuan", () => {
   it.each([
@@ -17,6 +17,18 @@ describe("yuan", () => {
     [null, ""],
   ])("%s fen → %s", (fen, text) => {
     expect(yuan(fen)).toBe(text);
+  });
+
+  it.each([
+    ["1999", "19.99"],
+    ["1990", "19.9"],
+    ["2000", "20.0"],
+    ["5", "0.05"],
+    ["2350", "23.5"],
+    [undefined, ""],
+    ["", ""],
+  ])("the route's amount %s reads as %s", (text, shown) => {
+    expect(yuanOfFenText(text)).toBe(shown);
   });
 });
 

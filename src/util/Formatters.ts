@@ -13,6 +13,12 @@ export function yuan(fen: number | undefined | null): string {
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
+/** A fen amount carried as text (a route parameter), read as an integer, as `yuan`. */
+export function yuanOfFenText(text: string | undefined): string {
+  const fen = Number.parseInt(text ?? "", 10);
+  return Number.isNaN(fen) ? "" : yuan(fen);
+}
+
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
 /**

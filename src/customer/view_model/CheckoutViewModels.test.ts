@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Data as Address } from "../../bean/GetShippingAddress";
+import { Global } from "../../common/Global";
+import { toast } from "../../platform/Toast";
+import { fakeEntry, fakeLink, recordToasts } from "../../view_model/testSupport";
+import { CusAddHarvestAddressActivityViewModel } from "./CusAddHarvestAddressActivityViewModel";
+import { CusPayPageActivityViewModel, type PayMethod } from "./CusPayPageActivityViewModel";
+import { CusSureOrderActivityViewModel, chooseAddress } from "./CusSureOrderActivityViewModel";
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = recordToasts();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  Global._mSocketToken = "tok";
+  Global._mUserId = 10002;
+  Global._mSupplierCustomerId = 2002;
+});
+afterEach(() => toast.reset());
+
+const row = (id: number, defaultId: number, region = `区${id}`) => ({
+  phone: 13900000000 + id,
+  detailedAddress: `路${id}号`,
+  name: `人${id}`,
+  id,
+  region,
+  userId: 10002,
+  defaultShippingAddressId: defaultId,
+});
+const ok = (data: unknown) => ({ code: 100, msg: "ok", data });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the address the confirmation shows", () => {
+  const list = [row(7, 9), row(9, 9), row(11, 9)].map((r) => Address.fromJson(r));
+  const noDefault = [row(7, 5), row(9, 5)].map((r) => Address.fromJson(r));
+  it.each([
+    ["the chosen id when listed", list, 7, 7],
+    ["the default when the chosen id is gone", list, 8, 9],
+    ["the default without a choice", list, undefined, 9],
+    ["the first row when the default is not listed", noDefault, undefined, 7],
+    ["the first row when neither is listed", noDefault, 3, 7],
+    ["nothing for an empty list", [], 7, undefined],
+  ])("%s", (_, addresses, chosen, shown) => {
+    expect(chooseAddress(addresses, chosen)?.id).toBe(shown);
+  });
+});
+
+const params = {
+  mTotalPrice: "2350",
+  mGoodsData: "3002#2$3005$",
+  mGoodsNum: "2$1$",
+  mType: "休闲零食$酒水饮料$",
+  mTypeTwo: "坚果炒货$饮用水$",
+};
+
+function confirmation(addresses = [row(7, 9), row(9, 9)]) {
+  const { sent } = fakeLink();
+  const entry = fakeEntry();
+  const vm = new CusSureOrderActivityViewModel(entry.context);
+  vm.refreshData({ isShowLoading: false });
+  sent[0]!.reply(ok(addresses));
+  return { vm, sent, entry };
+}
+
+describe("order confirmation", () => {
+  it("shows the default, sends the order with the shown address, then the pay page", async () => {
+    const { vm, sent, entry } = confirmation();
+    expect(sent[0]!.request).toEqual({
+      url: "getShippingAddress",
+      token: "tok",
+      customerId: 2002,
+      userId: 10002,
+    });
+    expect(vm.mAddress).toEqual({
+      region: "区9",
+      detailedAddress: "路9号",
+      name: "人9",
+      phone: "13900000009",
+    });
+
+    const placing = vm.submitOrder(params);
+    void vm.submitOrder(params);
+    expect(vm.isLoading).toBe(true);
+    expect(sent).toHaveLength(2);
+    expect(Object.entries(sent[1]!.request)).toEqual([
+      ["url", "cusNewOrder"],
+      ["token", "tok"],
+      ["mTotalPrice", "2350"],
+      ["mGoodsData", "3002#2$3005$"],
+      ["mGoodsNum", "2$1$"],
+      ["mRegion", "区9"],
+      ["mDetailedAddress", "路9号"],
+      ["mName", "人9"],
+      ["mPhone", "13900000009"],
+      ["mGoodsDescribe", ""],
+      ["mType", "休闲零食$酒水饮料$"],
+      ["mTypeTwo", "坚果炒货$饮用水$"],
+      ["customerId", 2002],
+      ["userId", 10002],
+    ]);
+    sent[1]!.reply(ok("202401010000000042"));
+    await flush();
+    expect(vm.isLoading).toBe(false);
+    expect(entry.pushed.map((p) => p.path)).toEqual([
+      "cusPayPageActivity?mPaymentAmount=2350&mOrderNumber=202401010000000042",
+    ]);
+    expect(entry.closed).toEqual([]);
+    entry.pushed[0]!.close(undefined);
+    await placing;
+    expect(entry.closed).toEqual(["3002#2$3005$"]);
+  });
+
+  it.each([
+    ["a missing total", { ...params, mTotalPrice: undefined }, [row(7, 7)], "1026参数错误"],
+    ["missing goods before no address", { ...params, mGoodsData: undefined }, [], "1026参数错误"],
+    ["missing counts", { ...params, mGoodsNum: undefined }, [row(7, 7)], "1026参数错误"],
+    ["no address", params, [], "请选择收货地址"],
+  ])("%s: only its toast, nothing sent", async (_, given, addresses, text) => {
+    const { vm, sent } = confirmation(addresses);
+    await vm.submitOrder(given);
+    expect(toasts).toEqual([text]);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a failed or unknown reply takes the overlay away and lets the order be sent again", async () => {
+    const { vm, sent, entry } = confirmation();
+    vm.setRemark("放门口");
+    const first = vm.submitOrder(params);
+    sent[1]!.reply({ code: 123, msg: "?", data: "" });
+    await first;
+    expect(toasts).toEqual(["-1000未知错误代码"]);
+    expect(vm.isLoading).toBe(false);
+    const second = vm.submitOrder(params);
+    expect(sent[2]!.request.mGoodsDescribe).toBe("放门口");
+    sent[2]!.reply({ code: -1, msg: "订单金额与商品价格不符", data: "" });
+    await second;
+    expect(toasts[1]).toBe("-1订单金额与商品价格不符");
+    expect(entry.pushed).toHaveLength(0);
+  });
+
+  it("the card opens the list on the shown address; a picked id stays chosen across fetches", async () => {
+    const { vm, sent, entry } = confirmation();
+    const opening = vm.openAddresses();
+    expect(entry.pushed[0]!.path).toBe("cusMyHarvestAddressActivity?mId=9");
+    entry.pushed[0]!.close(7);
+    await opening;
+    sent[1]!.reply(ok([row(7, 9), row(9, 9)]));
+    expect(vm.mAddress?.region).toBe("区7");
+
+    const back = vm.openAddresses();
+    expect(entry.pushed[1]!.path).toBe("cusMyHarvestAddressActivity?mId=7");
+    entry.pushed[1]!.close(undefined);
+    await back;
+    expect(sent).toHaveLength(2);
+    expect(vm.mAddress?.region).toBe("区7");
+  });
+
+  it("without addresses the card opens the form and fetches again when it returns", async () => {
+    const { vm, sent, entry } = confirmation([]);
+    expect(vm.addresses).toEqual([]);
+    const opening = vm.openAddresses();
+    expect(entry.pushed[0]!.path).toBe("cusAddHarvestAddressActivity");
+    entry.pushed[0]!.close(undefined);
+    await opening;
+    sent[1]!.reply(ok([row(12, 12)]));
+    expect(vm.mAddress?.name).toBe("人12");
+  });
+});
+
+const loaded = ok({
+  phone: 13900000007,
+  detailedAddress: "江南大道1号",
+  name: "陈建国",
+  id: 7,
+  region: "浙江省杭州市滨江区",
+  userId: 10002,
+});
+const picked = { province: "广东省", city: "深圳市", district: "南山区" };
+
+function form(
+  mode: "add" | "edit",
+  texts: Partial<Record<"name" | "phone" | "detailedAddress", string>>,
+) {
+  const { sent } = fakeLink();
+  const entry = fakeEntry();
+  const vm = new CusAddHarvestAddressActivityViewModel(entry.context);
+  vm.refreshData({ isShowLoading: false, addressId: mode === "edit" ? "7" : undefined });
+  for (const [field, text] of Object.entries(texts)) {
+    vm.setText(field as "name" | "phone" | "detailedAddress", text);
+  }
+  const save = () => (mode === "add" ? vm.addHarvestAddress() : vm.editHarvestAddress());
+  return { vm, sent, entry, save };
+}
+
+describe("address form", () => {
+  const full = { name: "赵敏", phone: "13700000009", detailedAddress: "科技园1号" };
+  it.each([
+    ["add", {}, false, "收货人不能为空"],
+    ["add", { name: "赵敏" }, false, "手机号不能为空"],
+    ["add", { name: "赵敏", phone: "137" }, false, "所在地区不能为空"],
+    ["add", { name: "赵敏", phone: "137" }, true, "详细地址不能为空"],
+    ["edit", { phone: "137", detailedAddress: "x" }, false, "收货人不能为空"],
+    ["edit", { name: "赵敏", detailedAddress: "x" }, false, "手机号不能为空"],
+    ["edit", { name: "赵敏", phone: "137" }, false, "详细地址不能为空"],
+  ] as const)("%s with %o (region picked: %s) stops at %s", (mode, texts, withRegion, text) => {
+    const { vm, sent, save } = form(mode, texts);
+    if (withRegion) vm.setPickedRegion(picked);
+    save();
+    expect(toasts).toEqual([text]);
+    expect(sent.filter((s) => s.request.url !== "getShippingAddressInfo")).toHaveLength(0);
+  });
+
+  it("add sends the picked names joined, once while pending, and closes on success", async () => {
+    const { vm, sent, entry, save } = form("add", { ...full, name: " " });
+    vm.setPickedRegion(picked);
+    save();
+    save();
+    expect(vm.isLoading).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.request).toEqual({
+      url: "addHarvestAddress",
+      token: "tok",
+      mName: " ",
+      mPhone: "13700000009",
+      mRegion: "广东省深圳市南山区",
+      mDetailedAddress: "科技园1号",
+      customerId: 2002,
+      userId: 10002,
+    });
+    sent[0]!.reply(ok(""));
+    await flush();
+    expect(toasts).toEqual(["添加成功"]);
+    expect(entry.closed).toEqual([undefined]);
+  });
+
+  it("a pick cancelled later counts as no region: add refuses, edit sends the loaded one", () => {
+    const add = form("add", full);
+    add.vm.setPickedRegion(picked);
+    add.vm.setPickedRegion(undefined);
+    add.save();
+    expect(toasts).toEqual(["所在地区不能为空"]);
+
+    const edit = form("edit", {});
+    expect(edit.vm.regionLabel()).toBe("客户所在地区");
+    edit.sent[0]!.reply(loaded);
+    expect(edit.vm.mTexts).toEqual({
+      name: "陈建国",
+      phone: "13900000007",
+      detailedAddress: "江南大道1号",
+    });
+    expect(edit.vm.regionLabel()).toBe("浙江省杭州市滨江区");
+    edit.vm.setPickedRegion(picked);
+    expect(edit.vm.regionLabel()).toBe("广东省深圳市南山区");
+    edit.vm.setPickedRegion(undefined);
+    edit.save();
+    expect(Object.entries(edit.sent[1]!.request)).toEqual([
+      ["url", "editShippingAddressInfo"],
+      ["token", "tok"],
+      ["mName", "陈建国"],
+      ["mPhone", "13900000007"],
+      ["mRegion", "浙江省杭州市滨江区"],
+      ["mDetailedAddress", "江南大道1号"],
+      ["id", "7"],
+      ["customerId", 2002],
+      ["userId", 10002],
+    ]);
+  });
+
+  it("edit before the address has loaded sends nothing and says nothing", () => {
+    const { sent, save } = form("edit", full);
+    save();
+    expect(sent).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it("a failed delete keeps the form and lets the next tap send again", async () => {
+    const { vm, sent, entry } = form("edit", {});
+    vm.deleteHarvestAddressInfo("7");
+    vm.deleteHarvestAddressInfo("7");
+    expect(sent.map((s) => s.request.url)).toEqual([
+      "getShippingAddressInfo",
+      "deleteShippingAddressInfo",
+    ]);
+    sent[1]!.reply({ code: -1, msg: "收货地址不存在", data: "" });
+    await flush();
+    expect(toasts).toEqual(["-1收货地址不存在"]);
+    vm.deleteHarvestAddressInfo("7");
+    sent[2]!.reply(ok(""));
+    await flush();
+    expect(toasts[1]).toBe("删除成功");
+    expect(entry.closed).toHaveLength(1);
+  });
+});
+
+describe("pay page", () => {
+  function payPage() {
+    const { sent } = fakeLink();
+    const entry = fakeEntry();
+    const vm = new CusPayPageActivityViewModel(entry.context);
+    return { vm, sent, entry };
+  }
+
+  it.each([
+    [[]],
+    [["weChat"]],
+    [["aliPay"]],
+    [["month", "aliPay"]],
+    [["month", "weChat"]],
+  ] as PayMethod[][][])("selections %j send nothing", (selections) => {
+    const { vm, sent } = payPage();
+    for (const method of selections) vm.select(method);
+    vm.confirm("42");
+    expect(sent).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it("monthly settlement sends one request while pending and closes on success", () => {
+    const { vm, sent, entry } = payPage();
+    vm.select("aliPay");
+    vm.select("month");
+    vm.confirm("202401010000000042");
+    vm.confirm("202401010000000042");
+    expect(vm.isLoading).toBe(false);
+    expect(sent.map((s) => s.request)).toEqual([
+      {
+        url: "monthPay",
+        token: "tok",
+        orderNumber: "202401010000000042",
+        customerId: 2002,
+        userId: 10002,
+      },
+    ]);
+    sent[0]!.reply(ok(""));
+    expect(toasts).toEqual(["支付成功"]);
+    expect(entry.closed).toEqual([undefined]);
+  });
+
+  it("a refusal keeps the page; a success after the page has gone only says so", () => {
+    const { vm, sent, entry } = payPage();
+    vm.select("month");
+    vm.confirm("42");
+    sent[0]!.reply({ code: -7, msg: "订单当前状态不能支付", data: "" });
+    expect(toasts).toEqual(["-7订单当前状态不能支付"]);
+    expect(vm.mMethod).toBe("month");
+    vm.confirm("42");
+    vm.dispose();
+    sent[1]!.reply(ok(""));
+    expect(toasts[1]).toBe("支付成功");
+    expect(entry.closed).toEqual([]);
+  });
+});

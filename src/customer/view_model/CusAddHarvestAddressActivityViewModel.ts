@@ -1,0 +1,151 @@
+import { BaseViewModel, type RefreshOptions } from "../../base/BaseViewModel";
+import type { GetShippingAddressInfo } from "../../bean/GetShippingAddressInfo";
+import { Global } from "../../common/Global";
+import type { PageContext } from "../../platform/PageContext";
+import { toast } from "../../platform/Toast";
+import { type PickedRegion, regionText } from "../../util/Region";
+import { closeOwnEntry } from "../../view_model/closeScreen";
+import {
+  type AddressForm,
+  CusAddHarvestAddressActivityModel,
+} from "../models/CusAddHarvestAddressActivityModel";
+
+export const REGION_HINT = "客户所在地区";
+
+export type AddressField = "name" | "phone" | "detailedAddress";
+
+export interface AddressRefreshOptions extends RefreshOptions {
+  addressId?: string;
+}
+
+export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
+  readonly mModel: CusAddHarvestAddressActivityModel;
+  readonly mTexts: Record<AddressField, string> = { name: "", phone: "", detailedAddress: "" };
+  mPickedRegion: PickedRegion | undefined;
+  mAddressId: string | undefined;
+  private pending = false;
+
+  constructor(context: PageContext, model = new CusAddHarvestAddressActivityModel()) {
+    super(context);
+    this.mModel = model;
+  }
+
+  refreshData({ isShowLoading = false, addressId }: AddressRefreshOptions = {}): void {
+    this.isLoading = isShowLoading;
+    this.mAddressId = addressId;
+    if (addressId !== undefined) void this.getHarvestAddressInfo(addressId);
+  }
+
+  getHarvestAddressInfo(addressId: string): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.getHarvestAddressInfo(addressId, callback),
+      (reply: GetShippingAddressInfo) => {
+        const address = reply.data;
+        this.mTexts.name = address?.name ?? "";
+        this.mTexts.detailedAddress = address?.detailedAddress ?? "";
+        this.mTexts.phone = address?.phone === undefined ? "" : String(address.phone);
+        this.notifyListeners();
+      },
+      { isShowLoading: false },
+    );
+  }
+
+  setText(field: AddressField, text: string): void {
+    if (this.mTexts[field] === text) return;
+    this.mTexts[field] = text;
+    this.notifyListeners();
+  }
+
+  /** Whatever the picker answered; leaving it forgets an earlier pick. */
+  setPickedRegion(region: PickedRegion | undefined): void {
+    this.mPickedRegion = region;
+    this.notifyListeners();
+  }
+
+  /** The region of the address loaded in edit mode, when one has arrived. */
+  get loadedRegion(): string | undefined {
+    return this.mModel.mGetShippingAddressInfo?.data?.region;
+  }
+
+  /** What the "所在地区" row shows. */
+  regionLabel(): string {
+    if (this.mPickedRegion) return regionText(this.mPickedRegion);
+    return this.loadedRegion || REGION_HINT;
+  }
+
+  private firstFailure(withRegion: boolean): string | undefined {
+    const t = this.mTexts;
+    const checks: [boolean, string][] = [
+      [t.name === "", "收货人不能为空"],
+      [t.phone === "", "手机号不能为空"],
+      [withRegion && !this.mPickedRegion, "所在地区不能为空"],
+      [t.detailedAddress === "", "详细地址不能为空"],
+    ];
+    return checks.find(([failed]) => failed)?.[1];
+  }
+
+  private form(region: string): AddressForm {
+    return {
+      mName: this.mTexts.name,
+      mPhone: this.mTexts.phone,
+      mRegion: region,
+      mDetailedAddress: this.mTexts.detailedAddress,
+    };
+  }
+
+  addHarvestAddress(): void {
+    const failed = this.firstFailure(true);
+    if (failed) {
+      toast.show(failed);
+      return;
+    }
+    const region = regionText(this.mPickedRegion as PickedRegion);
+    this.send(
+      (callback) =>
+        this.mModel.addHarvestAddress(Global._mSocketToken, this.form(region), callback),
+      "添加成功",
+    );
+  }
+
+  editHarvestAddress(): void {
+    const failed = this.firstFailure(false);
+    if (failed) {
+      toast.show(failed);
+      return;
+    }
+    const region = this.mPickedRegion ? regionText(this.mPickedRegion) : this.loadedRegion;
+    const addressId = this.mAddressId;
+    // Before the loaded address has come there is no region to send.
+    if (region === undefined || addressId === undefined) return;
+    this.send(
+      (callback) =>
+        this.mModel.editHarvestAddress(
+          Global._mSocketToken,
+          this.form(region),
+          addressId,
+          callback,
+        ),
+      "修改成功",
+    );
+  }
+
+  deleteHarvestAddressInfo(addressId: string): void {
+    this.send((callback) => this.mModel.deleteHarvestAddressInfo(addressId, callback), "删除成功");
+  }
+
+  /** No overlay: the form stays usable, but a tap while a request is out sends nothing. */
+  private send(request: Parameters<BaseViewModel["request"]>[0], successToast: string): void {
+    if (this.pending) return;
+    this.pending = true;
+    void this.request(
+      request,
+      () => {
+        toast.show(successToast);
+        closeOwnEntry(this.context);
+      },
+      { isShowLoading: false },
+    ).finally(() => {
+      this.pending = false;
+    });
+  }
+}

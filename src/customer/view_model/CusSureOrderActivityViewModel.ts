@@ -1,0 +1,162 @@
+import { BaseViewModel, type RefreshOptions } from "../../base/BaseViewModel";
+import type { EmptyTemplate } from "../../bean/EmptyTemplate";
+import type { Data as Address, GetShippingAddress } from "../../bean/GetShippingAddress";
+import { Global } from "../../common/Global";
+import { navigateTo } from "../../common/Navigation";
+import { RouteNames } from "../../common/RouteNames";
+import type { PageContext } from "../../platform/PageContext";
+import { toast } from "../../platform/Toast";
+import { LogUtil } from "../../util/LogUtil";
+import { closeOwnEntry } from "../../view_model/closeScreen";
+import { CusSureOrderActivityModel } from "../models/CusSureOrderActivityModel";
+
+/** The address the card shows and the order is sent to; the phone as decimal digits. */
+export interface ShownAddress {
+  region: string;
+  detailedAddress: string;
+  name: string;
+  phone: string;
+}
+
+/** The route's five texts, each absent when the route was opened without it. */
+export interface OrderParams {
+  mTotalPrice?: string;
+  mGoodsData?: string;
+  mGoodsNum?: string;
+  mType?: string;
+  mTypeTwo?: string;
+}
+
+function lastWithId(list: readonly Address[], id: number | undefined): Address | undefined {
+  if (id === undefined) return undefined;
+  return list.findLast((a) => a.id === id);
+}
+
+/**
+ * The address to show: the chosen one if listed, else the default (named by the first row) if
+ * listed, else the first row, which the address list labels as the default.
+ */
+export function chooseAddress(
+  list: readonly Address[],
+  chosenId: number | undefined,
+): Address | undefined {
+  return (
+    lastWithId(list, chosenId) ?? lastWithId(list, list[0]?.defaultShippingAddressId) ?? list[0]
+  );
+}
+
+export class CusSureOrderActivityViewModel extends BaseViewModel {
+  readonly mModel: CusSureOrderActivityModel;
+  /** The address picked in the address list; lives as long as the page. */
+  mChosenId: number | undefined;
+  mAddress: ShownAddress | undefined;
+  mRemark = "";
+  private submitting = false;
+
+  constructor(context: PageContext, model = new CusSureOrderActivityModel()) {
+    super(context);
+    this.mModel = model;
+  }
+
+  /** The kept reply's addresses; undefined until a fetch has succeeded. */
+  get addresses(): readonly Address[] | undefined {
+    const reply = this.mModel.mGetShippingAddress;
+    return reply ? (reply.data ?? []) : undefined;
+  }
+
+  refreshData({ isShowLoading = false }: RefreshOptions = {}): void {
+    this.isLoading = isShowLoading;
+    void this.getShippingAddress();
+  }
+
+  getShippingAddress(): Promise<void> {
+    return this.request(
+      (callback) => this.mModel.getShippingAddressNetWork(Global._mSocketToken, callback),
+      (reply: GetShippingAddress) => {
+        const address = chooseAddress(reply.data ?? [], this.mChosenId);
+        this.mAddress = address && {
+          region: address.region ?? "",
+          detailedAddress: address.detailedAddress ?? "",
+          name: address.name ?? "",
+          phone: address.phone === undefined ? "" : String(address.phone),
+        };
+        this.notifyListeners();
+      },
+      { isShowLoading: false },
+    );
+  }
+
+  selectAddress(id: number): Address | undefined {
+    return lastWithId(this.addresses ?? [], id);
+  }
+
+  setRemark(text: string): void {
+    this.mRemark = text;
+  }
+
+  /** The address card: the form for a first address, else the list marking the shown one. */
+  async openAddresses(): Promise<void> {
+    const list = this.addresses ?? [];
+    const shown = chooseAddress(list, this.mChosenId);
+    if (!shown) {
+      await navigateTo(this.context, RouteNames.cusAddHarvestAddressActivity);
+      this.refreshData({ isShowLoading: false });
+      return;
+    }
+    const value = await navigateTo(this.context, RouteNames.cusMyHarvestAddressActivity, {
+      mId: String(shown.id),
+    });
+    LogUtil.v(`返回的参数value=${String(value)}`);
+    if (value === undefined || value === null) return;
+    this.mChosenId = Number(value);
+    this.refreshData({ isShowLoading: false });
+  }
+
+  /** Places the order, then the pay page; a tap while one is pending sends nothing. */
+  async submitOrder(params: OrderParams): Promise<void> {
+    if (this.submitting) return;
+    const { mTotalPrice, mGoodsData, mGoodsNum } = params;
+    if (mTotalPrice === undefined || mGoodsData === undefined || mGoodsNum === undefined) {
+      toast.show("1026参数错误");
+      return;
+    }
+    const address = this.mAddress;
+    if (!address) {
+      toast.show("请选择收货地址");
+      return;
+    }
+    this.submitting = true;
+    try {
+      await this.request(
+        (callback) =>
+          this.mModel.submitOrder(
+            Global._mSocketToken,
+            {
+              mTotalPrice,
+              mGoodsData,
+              mGoodsNum,
+              mRegion: address.region,
+              mDetailedAddress: address.detailedAddress,
+              mName: address.name,
+              mPhone: address.phone,
+              mGoodsDescribe: this.mRemark,
+              mType: params.mType ?? "",
+              mTypeTwo: params.mTypeTwo ?? "",
+            },
+            callback,
+          ),
+        async (reply: EmptyTemplate) => {
+          this.isLoading = false;
+          await navigateTo(this.context, RouteNames.cusPayPageActivity, {
+            mPaymentAmount: mTotalPrice,
+            mOrderNumber: reply.data ?? "",
+          });
+          // Paid or not, the order exists: the cart lets go of its goods.
+          closeOwnEntry(this.context, mGoodsData);
+        },
+      );
+    } finally {
+      this.submitting = false;
+    }
+  }
+}
