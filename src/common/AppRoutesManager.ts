@@ -106,13 +106,46 @@ export class AppRoutesManager {
     );
     router.define(
       RouteNames.cusSureOrderActivity,
-      comingSoon("确认订单", ["mTotalPrice", "mGoodsData", "mGoodsNum", "mType", "mTypeTwo"]),
+      lazyScreen(
+        () => import("../customer/routes/CusSureOrderActivity").then((m) => m.CusSureOrderActivity),
+        (params) => ({
+          mTotalPrice: param(params, "mTotalPrice"),
+          mGoodsData: param(params, "mGoodsData"),
+          mGoodsNum: param(params, "mGoodsNum"),
+          mType: param(params, "mType"),
+          mTypeTwo: param(params, "mTypeTwo"),
+        }),
+      ),
     );
-    router.define(RouteNames.cusAddHarvestAddressActivity, comingSoon("收货地址", ["mAddressId"]));
-    router.define(RouteNames.cusMyHarvestAddressActivity, comingSoon("我的收货地址", ["mId"]));
+    router.define(
+      RouteNames.cusAddHarvestAddressActivity,
+      lazyScreen(
+        () =>
+          import("../customer/routes/CusAddHarvestAddressActivity").then(
+            (m) => m.CusAddHarvestAddressActivity,
+          ),
+        (params) => ({ mAddressId: param(params, "mAddressId") }),
+      ),
+    );
+    router.define(
+      RouteNames.cusMyHarvestAddressActivity,
+      lazyScreen(
+        () =>
+          import("../customer/routes/CusMyHarvestAddressActivity").then(
+            (m) => m.CusMyHarvestAddressActivity,
+          ),
+        (params) => ({ mId: param(params, "mId") }),
+      ),
+    );
     router.define(
       RouteNames.cusPayPageActivity,
-      comingSoon("支付", ["mPaymentAmount", "mOrderNumber"]),
+      lazyScreen(
+        () => import("../customer/routes/CusPayPageActivity").then((m) => m.CusPayPageActivity),
+        (params) => ({
+          mPaymentAmount: param(params, "mPaymentAmount"),
+          mOrderNumber: param(params, "mOrderNumber"),
+        }),
+      ),
     );
     router.define(RouteNames.cusOrderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
     router.define(

@@ -1,6 +1,6 @@
 import { CascadePickerView } from "antd-mobile";
 import type { CascadePickerOption } from "antd-mobile/es/components/cascade-picker";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import type { PickedRegion } from "../../util/Region";
 import type { DialogHost } from "../DialogHost";
 import styles from "./RegionPicker.module.css";
@@ -27,22 +27,26 @@ function loadOptions(): Promise<CascadePickerOption[]> {
   return options;
 }
 
-/** The names along the chosen codes; a column not yet turned stands on its first entry. */
+/**
+ * The names along the chosen codes; a column not yet turned stands on its first entry. A region
+ * with fewer than three levels leaves the missing names empty, so its text joins what it has.
+ */
 export function namesOf(
   list: readonly CascadePickerOption[],
   codes: readonly (string | number | null | undefined)[],
 ): PickedRegion | undefined {
   const names: string[] = [];
   let level: readonly CascadePickerOption[] | undefined = list;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 3 && level && level.length > 0; i++) {
     const code = codes[i];
     const option: CascadePickerOption | undefined =
-      code === undefined || code === null ? level?.[0] : level?.find((o) => o.value === code);
+      code === undefined || code === null ? level[0] : level.find((o) => o.value === code);
     if (!option) return undefined;
     names.push(String(option.label));
     level = option.children;
   }
-  return { province: names[0]!, city: names[1]!, district: names[2]! };
+  if (names.length === 0) return undefined;
+  return { province: names[0] ?? "", city: names[1] ?? "", district: names[2] ?? "" };
 }
 
 function RegionSheet({
@@ -55,6 +59,7 @@ function RegionSheet({
   const [codes, setCodes] = useState<(string | number | null)[]>([]);
   return (
     <div className={styles.sheet} role="dialog" aria-label="选择地区">
+      <div className={styles.statusStrip} />
       <div className={styles.header}>
         <button type="button" className={styles.cancel} onClick={() => answer(undefined)}>
           取消
@@ -68,20 +73,27 @@ function RegionSheet({
           确定
         </button>
       </div>
-      <CascadePickerView options={list} value={codes} onChange={(value) => setCodes(value)} />
+      <div className={styles.columns}>
+        <CascadePickerView
+          options={list}
+          value={codes}
+          onChange={(value) => setCodes(value)}
+          style={{ "--height": "100%", "--item-height": "44px" } as CSSProperties}
+        />
+      </div>
     </div>
   );
 }
 
 /**
- * The province, city and district picker, a sheet that slides up from the bottom. Resolves
- * with the picked names, or undefined when it is left without a choice (cancel, barrier, back).
+ * The province, city and district picker, a full page that slides up from the bottom. Resolves
+ * with the picked names, or undefined when it is left without a choice (cancel or back).
  */
 export async function showRegionPicker(host: DialogHost): Promise<PickedRegion | undefined> {
   const list = await loadOptions();
   const picked = await host.showDialog<PickedRegion>(
     (dialog) => <RegionSheet list={list} answer={(region) => dialog.remove(region)} />,
-    { barrierDismissible: true },
+    { placement: "fullScreen" },
   );
   return picked ?? undefined;
 }
