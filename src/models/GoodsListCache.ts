@@ -171,6 +171,22 @@ export function readGoodsList(store: KeyValueStore, type: string): GoodsList | u
   return { rows, offsets };
 }
 
+/**
+ * The stored rows of one type for readers that need no offsets (the goods pickers): a row that
+ * cannot be read is left out, a list that cannot be read gives none.
+ */
+export function readGoodsRows(store: KeyValueStore, type: string): Data1[] | undefined {
+  const list = decode(store.getString(goodsDataKey(type)));
+  if (!Array.isArray(list)) return undefined;
+  return list.flatMap((element) => {
+    try {
+      return [Data1.fromJson(element)];
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** Every stored specification price row; none when absent or unreadable. */
 export function readGoodsMoreSpecs(store: KeyValueStore): Data2[] {
   return decodeRecords(store.getString(GOODS_MORE_SPECS_KEY), Data2) ?? [];

@@ -66,12 +66,17 @@ describe("the pickers' fill", () => {
   });
 
   it.each([
-    ["a type without a stored list", { 饮料: drinks }],
-    ["a list that is not JSON", { 零食: "[{", 饮料: drinks }],
-    ["a row of the wrong kinds", { 零食: [item(1, 100, { goodsId: "1" })], 饮料: drinks }],
-  ])("skips %s", async (_name, lists) => {
+    ["a type without a stored list", { 饮料: drinks }, [4, 5]],
+    ["a list that is not JSON", { 零食: "[{", 饮料: drinks }, [4, 5]],
+    [
+      "a row of the wrong kinds",
+      { 零食: [item(1, 100, { goodsId: "1" }), item(2)], 饮料: drinks },
+      [2, 4, 5],
+    ],
+    ["a row that is no object", { 零食: [7, item(2)], 饮料: drinks }, [2, 4, 5]],
+  ])("skips %s", async (_name, lists, ids) => {
     await stockPicker(await cache(["零食", "饮料"], lists));
-    expect(Global.mSelectPutStorage.map((r) => r.goodsId)).toEqual([4, 5]);
+    expect(Global.mSelectPutStorage.map((r) => r.goodsId)).toEqual(ids);
   });
 
   it("without a stored type list stays empty and lifts the overlay", async () => {

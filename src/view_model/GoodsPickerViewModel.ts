@@ -2,7 +2,7 @@ import Decimal from "decimal.js";
 import { BaseViewModel } from "../base/BaseViewModel";
 import type { Data1 } from "../bean/GetGoods";
 import { Global } from "../common/Global";
-import { readGoodsList, readGoodsTypes } from "../models/GoodsListCache";
+import { readGoodsRows, readGoodsTypes } from "../models/GoodsListCache";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import type { PageContext } from "../platform/PageContext";
 import { exactYuan } from "../util/Formatters";
@@ -48,16 +48,16 @@ export abstract class GoodsPickerViewModel extends BaseViewModel {
   /** Every cached goods row once per place the cache holds it, in type order, at quantity 0. */
   async dynamicToData(): Promise<void> {
     const list = this.pickList;
-    // Unreadable stored texts count as absent: no types, or a type without goods.
+    // Unreadable stored texts and rows count as absent.
     this.mGoodsType = readGoodsTypes(this.mKeyValueStore)?.types ?? [];
     LogUtil.v(`mGoodsType=${JSON.stringify(this.mGoodsType)}`);
     list.length = 0;
     for (const type of this.mGoodsType) {
       LogUtil.v(`value${type}`);
-      const stored = readGoodsList(this.mKeyValueStore, type);
-      if (!stored) continue;
-      LogUtil.v(`tempGoodsData.leng=${stored.rows.length}`);
-      for (const row of stored.rows) {
+      const rows = readGoodsRows(this.mKeyValueStore, type);
+      if (!rows) continue;
+      LogUtil.v(`tempGoodsData.leng=${rows.length}`);
+      for (const row of rows) {
         if ((row.name ?? "").includes("%")) continue;
         row.putStorageNum = 0;
         list.push(row);
