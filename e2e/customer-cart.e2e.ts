@@ -216,11 +216,7 @@ describe("customer goods and cart", () => {
     await home(page).getByRole("button", { name: "去结算" }).tap();
     const confirm = page.locator('[data-route="cusSureOrderActivity"]');
     await confirm.waitFor();
-    const param = (name: string) => confirm.locator(`[data-param="${name}"] dd`).textContent();
-    const shown = await Promise.all(
-      ["mTotalPrice", "mGoodsData", "mGoodsNum", "mType", "mTypeTwo"].map(param),
-    );
-    expect(shown).toEqual(["18000", "3002#1$3001$", "1$1$", "休闲零食$", "坚果炒货$"]);
+    await expect.poll(() => confirm.getByText("应付金额：").textContent()).toBe("应付金额：180.0");
     expect(logged).toEqual([
       `我是navigateTo传递的参数：?mTotalPrice=18000&mGoodsData=3002%231%243001%24&mGoodsNum=1%241%24&mType=${encodeURIComponent("休闲零食")}%24&mTypeTwo=${encodeURIComponent("坚果炒货")}%24`,
     ]);
