@@ -86,6 +86,14 @@ describe("customer goods and cart", () => {
     expect(await goodsRow(page, 3001).innerText()).toContain("128.0");
     expect(await goodsRow(page, 3004).count()).toBe(0);
     await shot(page, "cus-goods-tab");
+    // The search card opens the search page, which sends nothing.
+    const asked = () => requests().filter((r) => r.url !== "heartbeat").length;
+    const sent = asked();
+    await home(page).getByRole("button", { name: "搜索商品" }).tap();
+    await page.locator("[data-search-page]").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator("[data-search-page]").count()).toBe(0);
+    expect(asked()).toBe(sent);
 
     // A plain goods: each tap counts up its badge and the cart tab's.
     const cart = goodsRow(page, 3001).getByRole("button", { name: "加入购物车" });
