@@ -280,6 +280,12 @@ export function HomeActivity() {
   const store = consentGiven ? (vm.mKeyValueStore ?? KeyValueStore.defaultInstance()) : undefined;
   const role = store?.getString(ROLE_KEY);
 
+  // The supplier's orders tab is the next page most visits turn to: its code comes early.
+  const supplierPages = role === "supplier";
+  useEffect(() => {
+    if (supplierPages) HomeActivityOrder.preload();
+  }, [supplierPages]);
+
   const rolePages = (): ReactNode[] | undefined => {
     if (role === "supplier") {
       return [

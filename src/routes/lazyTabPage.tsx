@@ -1,20 +1,50 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+
+export interface LazyTabPage<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the page's code ahead of its first showing. */
+  preload(): void;
+}
 
 /**
  * A home tab page whose code is fetched the first time the page view shows it, so that the
  * first download holds the shell alone. Each page waits in a boundary of its own: the shell
- * and the other pages stay up while it arrives.
+ * and the other pages stay up while it arrives. A page whose code is already there (preloaded,
+ * or shown before) is built at once: revealing a suspended boundary costs React's 300 ms
+ * throttle, the largest part of turning to a page.
  */
 export function lazyTabPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+): LazyTabPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    });
+    return loading;
+  };
+  const Page = lazy(async () => ({ default: await fetchCode() }));
   // biome-ignore lint/correctness/noComponentHookFactories: called once per tab page at module level, so each keeps one identity
-  return function LazyTabPage(props: P) {
+  function LazyTabPage(props: P) {
+    // Decided once per mount: switching later would remount the page and lose its state.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={null}>
         <Page {...props} />
       </Suspense>
     );
+  }
+  LazyTabPage.preload = (): void => {
+    fetchCode().catch(() => {
+      // The first showing tries again and reports it.
+      loading = undefined;
+    });
   };
+  return LazyTabPage;
 }
