@@ -16,8 +16,8 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
   /** The editor's order price: offered for unpriced rows and the batch setting. */
   mPrice = "";
 
-  refreshData(_options?: RefreshOptions & { price?: string }): void {
-    this.mPrice = _options?.price ?? "";
+  refreshData(options?: RefreshOptions & { price?: string }): void {
+    this.mPrice = options?.price ?? "";
   }
 
   get rows(): readonly MoreSpecs[] {
