@@ -36,7 +36,7 @@ export function CusMyHarvestAddressActivity({ mId }: CusMyHarvestAddressActivity
                 >
                   <span className={styles.mark}>
                     {String(address.id) === mId && (
-                      <CheckOutline className={styles.check} aria-label="当前地址" />
+                      <CheckOutline className={styles.check} data-current="" />
                     )}
                   </span>
                   <span className={styles.lines}>

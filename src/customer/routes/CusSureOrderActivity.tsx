@@ -45,6 +45,7 @@ export function CusSureOrderActivity(params: OrderParams) {
           <button
             type="button"
             className={`${styles.card} ${styles.address}`}
+            data-address-card=""
             onClick={() => void viewModel.openAddresses()}
           >
             <span className={styles.addressLine}>
