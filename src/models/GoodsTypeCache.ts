@@ -1,6 +1,6 @@
-import type { GetGoodsType } from "../bean/GetGoodsType";
 import { Global } from "../common/Global";
 import { KeyValueStore } from "../platform/KeyValueStore";
+import { type GoodsTypes, readTypeReply } from "./GoodsListCache";
 import type { GoodsTypeActivityModel } from "./GoodsTypeActivityModel";
 import { ListCache } from "./ListCache";
 
@@ -9,12 +9,8 @@ export const TYPE_SCREEN_KEY = "GoodsTypeActivityViewModel.mGoodsType";
 export const TYPE_SCREEN_TWO_KEY = "GoodsTypeActivityViewModel.mGoodsTypeTwo";
 export const TYPE_SCREEN_STAMP_KEY = "GoodsTypeActivityViewModel.InterfaceInfo.getGoodsType";
 
-export interface GoodsTypeLists {
-  /** First-level names in display order. */
-  types: string[];
-  /** Entry i: the second-level names of first-level type i. */
-  typesTwo: string[][];
-}
+/** First-level names, and entry i the second-level names of first-level type i. */
+export type GoodsTypeLists = GoodsTypes;
 
 export function goodsTypeCache(
   store: () => KeyValueStore = () => KeyValueStore.defaultInstance(),
@@ -54,22 +50,6 @@ export function readGoodsTypeCache(
   return { types, typesTwo };
 }
 
-/** The lists and the stamp text of a type reply; undefined when the reply lacks them. */
-export function readGoodsTypeReply(
-  record: GetGoodsType | undefined,
-): (GoodsTypeLists & { stamp: string }) | undefined {
-  const [lists, marker] = record?.data ?? [];
-  if (!lists || !marker) return undefined;
-  const types = lists.goodsType;
-  const typesTwo = lists.goodsTypeTwo;
-  if (!isTextList(types) || !Array.isArray(typesTwo) || !typesTwo.every(isTextList)) {
-    return undefined;
-  }
-  const stamp = marker.goodsTypeTwo;
-  if (stamp === undefined || stamp === null || typeof stamp === "object") return undefined;
-  return { types: [...types], typesTwo: typesTwo.map((names) => [...names]), stamp: String(stamp) };
-}
-
 /**
  * Stores a fetched reply: both lists, then the stamp, so a stored stamp never stands over
  * lists of another version. Answers whether everything was stored.
@@ -106,7 +86,7 @@ export function panelGoodsTypeLoader(
         onFailure(response.message?.code ?? -5, response.message?.msg ?? "");
         return;
       }
-      const lists = readGoodsTypeReply(response.data);
+      const lists = readTypeReply(response.data);
       if (!lists) {
         onFailure(0, "");
         return;

@@ -3,13 +3,9 @@ import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import type { GetGoodsType } from "../bean/GetGoodsType";
 import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
 import { Global } from "../common/Global";
+import { readTypeReply } from "../models/GoodsListCache";
 import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
-import {
-  goodsTypeCache,
-  readGoodsTypeCache,
-  readGoodsTypeReply,
-  writeGoodsTypeCache,
-} from "../models/GoodsTypeCache";
+import { goodsTypeCache, readGoodsTypeCache, writeGoodsTypeCache } from "../models/GoodsTypeCache";
 import type { ApiCallback } from "../network/ApiResponse";
 import { toast } from "../platform/Toast";
 import { LogUtil } from "../util/LogUtil";
@@ -54,7 +50,7 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
     void this.request(
       (callback) => this.model.getGoodsTypeNetwork(Global._mSocketToken, callback),
       async (data: GetGoodsType) => {
-        const lists = readGoodsTypeReply(data);
+        const lists = readTypeReply(data);
         if (!lists) {
           toast.show(TYPE_REPLY_ERROR);
           return;
