@@ -167,6 +167,11 @@ describe("the supplier's orders", () => {
     expect(await shipping.first().locator("[data-trail]").getAttribute("data-trail")).toBe(
       "已下单>已付款>已确认付款>已出库",
     );
+    await innerPage(page, "全部")
+      .locator("[data-list]")
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await cards(page, "全部").filter({ hasText: "完成退货" }).waitFor();
+    await shot(page, "orders-all-returns");
 
     await innerTab(page, "已付款");
     await shot(page, "orders-paid");
@@ -218,6 +223,18 @@ describe("the supplier's orders", () => {
     await shot(page, "order-details");
     await details.getByRole("button", { name: "返回" }).tap();
     await expect.poll(() => details.count()).toBe(0);
+
+    // A swipe on to the left past 待出库 turns the home shell to 发货.
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 420, id: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(320) });
+    for (let x = 290; x >= 20; x -= 30) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(() => tabBar(page).getByRole("tab", { name: "发货" }).getAttribute("aria-selected"))
+      .toBe("true");
   });
 
   it("cache and push: a reload shows the cache after one stamp query; new orders reload the page shown", async () => {
