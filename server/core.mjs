@@ -4,6 +4,7 @@
 import { requireSession } from "./accounts.mjs";
 import { checkoutOperations, clearAddresses } from "./ops/checkout.mjs";
 import { customerGoodsOperations } from "./ops/customerGoods.mjs";
+import { customerOrderOperations, setOrderState } from "./ops/customerOrders.mjs";
 import { customerOperations } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
@@ -70,6 +71,7 @@ export const operations = {
   ...customerOperations,
   ...customerGoodsOperations,
   ...checkoutOperations,
+  ...customerOrderOperations,
 };
 
 const OPEN = 1;
@@ -447,6 +449,15 @@ export class ServerCore {
    */
   seedOrders(options) {
     return seedOrders(this.state, options);
+  }
+
+  /**
+   * An order moves to another state, as a supplier's action would move it.
+   * @param {string} orderId
+   * @param {number} orderState
+   */
+  setOrderState(orderId, orderState) {
+    return setOrderState(this.state, orderId, orderState);
   }
 
   /**

@@ -92,6 +92,7 @@ export interface ServerControl {
   seedOrders(options: { supplierId: number; count: number }): { count: number };
   /** The customer's shipping addresses are gone, its default too. */
   clearAddresses(customerId: number): void;
+  setOrderState(orderId: string, orderState: number): { orderId: string; orderState: number };
   offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
   /** The next request of operation `url` is answered with `code` (-1, -2, -4, -7); one per call. */
   failNext(url: string, code: number, msg?: string): { url: string; code: number; queued: number };

@@ -3,6 +3,7 @@
 
 import { requireOwnCustomer } from "../accounts.mjs";
 import { ApiError, Code } from "../protocol.mjs";
+import { customerOrderStamp } from "./customerOrders.mjs";
 import { goodsListReply, goodsTypeReply } from "./goods.mjs";
 
 /** @typedef {import("../core.mjs").Operation} Operation */
@@ -62,10 +63,13 @@ export const customerGoodsOperations = {
     ],
     session: true,
     userId: "equal",
-    handle({ state, req, user }) {
+    handle(ctx) {
+      // Role 1 asks for the customer's own order list.
+      if (ctx.req.role === 1) return customerOrderStamp(ctx);
+      const { state, req, user } = ctx;
       const supplier = supplierOfCustomer(state, user, req);
       const name = req.interfaces;
-      if (req.role !== 0) throw new ApiError(Code.BAD_REQUEST, "role只能为0");
+      if (req.role !== 0) throw new ApiError(Code.BAD_REQUEST, "role只能为0或1");
       if (name !== "getGoodsType" && name !== "getGoods") {
         throw new ApiError(Code.BAD_REQUEST, "interfaces只能为getGoodsType或getGoods");
       }

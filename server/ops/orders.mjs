@@ -301,6 +301,9 @@ export function seedOrders(state, options) {
       times: { placeOrderTime: placed },
     });
   }
-  supplier.stamps.getOrderInfo = nextStamp(state);
+  const stamp = nextStamp(state);
+  supplier.stamps.getOrderInfo = stamp;
+  // The shops' own order lists changed too.
+  for (const customer of customers) customer.stamps.cusGetOrderInfo = stamp;
   return { count };
 }
