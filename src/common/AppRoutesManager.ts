@@ -147,7 +147,16 @@ export class AppRoutesManager {
         }),
       ),
     );
-    router.define(RouteNames.cusOrderDetailsActivity, comingSoon("订单详情", ["mOrderId"]));
+    router.define(
+      RouteNames.cusOrderDetailsActivity,
+      lazyScreen(
+        () =>
+          import("../customer/routes/CusOrderDetailsActivity").then(
+            (m) => m.CusOrderDetailsActivity,
+          ),
+        (params) => ({ mOrderId: param(params, "mOrderId") ?? "" }),
+      ),
+    );
     router.define(
       RouteNames.customPhotoView,
       lazyScreen(

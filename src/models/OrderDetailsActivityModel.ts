@@ -4,23 +4,39 @@ import { Global } from "../common/Global";
 import type { ApiCallback } from "../network/ApiResponse";
 import { type RequestMap, sendRequest } from "../network/ReplyCheck";
 
-function orderRequest(url: string, token: string, orderId: string): RequestMap {
-  return {
-    url,
-    token,
-    orderId,
-    supplierId: Global._mSupplierCustomerId,
-    userId: Global._mUserId,
-  };
+/** Which side asks: its two operations and the key that names its account. */
+export interface OrderDetailsSide {
+  readonly details: string;
+  readonly goods: string;
+  readonly account: "supplierId" | "customerId";
 }
 
-/** The supplier's order details: the order, then its goods lines; keeps the last of each. */
+export const SUPPLIER_DETAILS: OrderDetailsSide = {
+  details: "getOrderDetails",
+  goods: "getOrderGoodsDetails",
+  account: "supplierId",
+};
+
+/** An order's details, then its goods lines; keeps the last of each. */
 export class OrderDetailsActivityModel {
   mOrderDetails: CusGetOrderInfoSingle | undefined;
   mOrderGoods: CusGetOrderGoodsInfo | undefined;
 
+  constructor(private readonly side: OrderDetailsSide = SUPPLIER_DETAILS) {}
+
+  private orderRequest(url: string, token: string, orderId: string): RequestMap {
+    return {
+      url,
+      token,
+      orderId,
+      [this.side.account]: Global._mSupplierCustomerId,
+      userId: Global._mUserId,
+    };
+  }
+
   getOrderDetails(token: string, orderId: string, callback: ApiCallback<CusGetOrderInfoSingle>) {
-    sendRequest(orderRequest("getOrderDetails", token, orderId), CusGetOrderInfoSingle, callback, {
+    const request = this.orderRequest(this.side.details, token, orderId);
+    sendRequest(request, CusGetOrderInfoSingle, callback, {
       keep: (record) => {
         this.mOrderDetails = record;
       },
@@ -33,7 +49,7 @@ export class OrderDetailsActivityModel {
     callback: ApiCallback<CusGetOrderGoodsInfo>,
   ): void {
     sendRequest(
-      orderRequest("getOrderGoodsDetails", token, orderId),
+      this.orderRequest(this.side.goods, token, orderId),
       CusGetOrderGoodsInfo,
       callback,
       {

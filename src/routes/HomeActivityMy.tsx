@@ -1,9 +1,9 @@
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import { AppRoutesManager } from "../common/AppRoutesManager";
 import { Global } from "../common/Global";
-import { usePageContext } from "../platform/Router";
+import { type RouteContext, usePageContext } from "../platform/Router";
 import {
   type AccountTabCallback,
   type AccountTabWord,
@@ -26,6 +26,57 @@ interface Row {
   onTap: () => void;
 }
 
+/** A row of an account tab: icon, label and forward arrow; without `onTap` it takes no taps. */
+export interface AccountRowProps {
+  label: string;
+  icon: ReactNode;
+  onTap?: () => void;
+}
+
+/** The account tabs' white rows below the header, separated by thin lines. */
+export function AccountRows({ rows }: { rows: readonly AccountRowProps[] }) {
+  return (
+    <div className={styles.rows}>
+      {rows.map((row) => (
+        <div key={row.label} className={styles.rowBox}>
+          <button type="button" className={styles.row} onClick={row.onTap}>
+            <span className={styles.rowIcon}>{row.icon}</span>
+            <span className={styles.label}>{row.label}</span>
+            <svg className={styles.arrow} viewBox="0 0 16 16" aria-hidden="true">
+              <path
+                d="M5.5 2.5 11 8l-5.5 5.5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.6"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The confirmation of a switch or log-out: it closes only itself, and takes no answer (the back
+ * key included) while its request is pending.
+ */
+export function confirmAccountWord(
+  context: RouteContext,
+  vm: HomeActivityMyViewModel,
+  word: AccountTabWord,
+  question: string,
+): void {
+  void context.showDialog(
+    (dialog) => (
+      <CustomGeneralDialog title={question} onAnswer={(flag) => vm.answer(word, dialog, flag)} />
+    ),
+    { barrierDismissible: false, onBack: () => !vm.isPending },
+  );
+}
+
 /** The supplier's account tab: the merchant, printer settings, switch role, log out, about. */
 export function HomeActivityMy({ mFunction }: HomeActivityMyProps) {
   const context = usePageContext();
@@ -35,15 +86,8 @@ export function HomeActivityMy({ mFunction }: HomeActivityMyProps) {
     vm.refreshData({ isShowLoading: false });
   }, [vm]);
 
-  const confirm = (word: AccountTabWord, question: string) => {
-    void context.showDialog(
-      (dialog) => (
-        <CustomGeneralDialog title={question} onAnswer={(flag) => vm.answer(word, dialog, flag)} />
-      ),
-      // While its request is pending the back key is no answer either.
-      { barrierDismissible: false, onBack: () => !vm.isPending },
-    );
-  };
+  const confirm = (word: AccountTabWord, question: string) =>
+    confirmAccountWord(context, vm, word, question);
 
   const rows: Row[] = [
     {
@@ -80,26 +124,13 @@ export function HomeActivityMy({ mFunction }: HomeActivityMyProps) {
         <AccountIcon name="account" size={50} className={styles.avatar} />
         <span className={styles.merchant}>{Global._mMerchants}</span>
       </div>
-      <div className={styles.rows}>
-        {rows.map((row) => (
-          <div key={row.label} className={styles.rowBox}>
-            <button type="button" className={styles.row} onClick={row.onTap}>
-              <AccountIcon name={row.icon} size={row.iconSize} className={styles.rowIcon} />
-              <span className={styles.label}>{row.label}</span>
-              <svg className={styles.arrow} viewBox="0 0 16 16" aria-hidden="true">
-                <path
-                  d="M5.5 2.5 11 8l-5.5 5.5"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="1.6"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
-            </button>
-          </div>
-        ))}
-      </div>
+      <AccountRows
+        rows={rows.map((row) => ({
+          label: row.label,
+          icon: <AccountIcon name={row.icon} size={row.iconSize} />,
+          onTap: row.onTap,
+        }))}
+      />
     </BaseState>
   );
 }

@@ -1,19 +1,26 @@
 import type { BaseViewModel } from "../base/BaseViewModel";
+import type { EmptyTemplate } from "../bean/EmptyTemplate";
 import { Global } from "../common/Global";
 import { type OrderAction, OrderActionModel } from "../models/OrderActionModel";
+import type { ApiCallback } from "../network/ApiResponse";
 import { toast } from "../platform/Toast";
 
+/** Sends one order action: the supplier's five, or the customer's cancel and return. */
+export interface OrderActionSender<A extends string> {
+  send(action: A, token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void;
+}
+
 /**
- * Runs the supplier's order actions for a screen: one at a time, with the order id the card
- * showed when it was tapped. A tap while an action is pending sends nothing, so one order can
- * never be moved two steps by a double tap.
+ * Runs a screen's order actions: one at a time, with the order id the card showed when it was
+ * tapped. A tap while an action is pending sends nothing, so one order can never be moved two
+ * steps by a double tap.
  */
-export class OrderActionRunner {
+export class OrderActionRunner<A extends string = OrderAction> {
   private pending = false;
 
   constructor(
     private readonly viewModel: BaseViewModel,
-    readonly model: OrderActionModel = new OrderActionModel(),
+    readonly model: OrderActionSender<A> = new OrderActionModel() as unknown as OrderActionSender<A>,
   ) {}
 
   get isPending(): boolean {
@@ -21,7 +28,7 @@ export class OrderActionRunner {
   }
 
   /** False when another action is still pending and nothing was sent. */
-  run(action: OrderAction, orderId: string, successToast: string, onSuccess: () => void): boolean {
+  run(action: A, orderId: string, successToast: string, onSuccess: () => void): boolean {
     if (this.pending) return false;
     this.pending = true;
     void this.viewModel

@@ -5,6 +5,7 @@ import { Global } from "../common/Global";
 import { OrderDetailsActivityModel } from "../models/OrderDetailsActivityModel";
 import type { PageContext } from "../platform/PageContext";
 import { localTime, yuan } from "../util/Formatters";
+import type { DetailsRow } from "../widgets/OrderDetailsActivity/OrderDetailsBody";
 
 /** The state labels of the supplier's order details; other states show none. */
 export const DETAILS_STATE_LABELS: ReadonlyMap<number, string> = new Map([
@@ -17,19 +18,14 @@ export const DETAILS_STATE_LABELS: ReadonlyMap<number, string> = new Map([
   [7, "退货单"],
 ]);
 
-export interface DetailsRow {
-  readonly label: string;
-  readonly value: string;
-  /** "id": bold in the text colour; "state": bold in the theme's colour. */
-  readonly emphasis?: "id" | "state";
-}
+export type { DetailsRow };
 
 /** The state label of an order, or "". */
 export function orderStateLabel(state: number | undefined): string {
   return (state !== undefined && DETAILS_STATE_LABELS.get(state)) || "";
 }
 
-const digits = (n: number | undefined): string => (n === undefined ? "" : String(n));
+export const digits = (n: number | undefined): string => (n === undefined ? "" : String(n));
 
 /** The twenty-two rows of the order card; absent values show empty. */
 export function detailsRows(order: Data | undefined): DetailsRow[] {
@@ -108,5 +104,10 @@ export class OrderDetailsActivityViewModel extends BaseViewModel {
 
   getOrderState(): string {
     return orderStateLabel(this.details?.orderState);
+  }
+
+  /** The information card's rows. */
+  rows(): DetailsRow[] {
+    return detailsRows(this.details);
   }
 }

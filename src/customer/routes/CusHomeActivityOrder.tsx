@@ -1,6 +1,155 @@
-import { HomeTabPlaceholder } from "../../routes/HomeTabPlaceholder";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useEffect, useRef, useState } from "react";
+import { BaseState } from "../../base/BaseState";
+import { useViewModel } from "../../base/useViewModel";
+import type { Data } from "../../bean/CusGetOrderInfo";
+import { usePageContext } from "../../platform/Router";
+import { HomeTabTitle } from "../../routes/HomeTabTitle";
+import { localTime, yuan } from "../../util/Formatters";
+import { LogUtil } from "../../util/LogUtil";
+import { CustomGeneralDialog } from "../../widgets/CustomGeneralDialog";
+import { CustomNodataPage } from "../../widgets/CustomNodataPage";
+import { RefreshList } from "../../widgets/RefreshList";
+import { designPx } from "../../widgets/VirtualList";
+import {
+  CusHomeActivityOrderViewModel,
+  type CusOrderButton,
+  cusOrderStateLabel,
+} from "../view_model/CusHomeActivityOrderViewModel";
+import styles from "./CusHomeActivityOrder.module.css";
 
-/** The customer's orders tab; it comes with customer ordering. */
+interface RowProps {
+  order: Data;
+  buttons: readonly CusOrderButton[];
+  onOpen: (orderId: string) => void;
+  onButton: (button: CusOrderButton) => void;
+}
+
+/** One order: number, pieces, amount, time, state, and the buttons of its state. */
+const OrderRow = memo(function OrderRow({ order, buttons, onOpen, onButton }: RowProps) {
+  const orderId = order.orderId ?? "";
+  return (
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      data-order-id={orderId}
+      onClick={() => onOpen(orderId)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onOpen(orderId);
+      }}
+    >
+      <div className={styles.orderId}>{orderId}</div>
+      <div className={styles.line}>商品数量：{order.orderNumber ?? ""}</div>
+      <div className={styles.line}>订单金额：{yuan(order.orderPrice)}元</div>
+      <div className={styles.line}>下单时间：{localTime(order.placeOrderTime)}</div>
+      <div className={styles.line}>
+        订单状态：<b className={styles.state}>{cusOrderStateLabel(order.orderState)}</b>
+      </div>
+      <div className={styles.bar}>
+        {buttons.map((button) => (
+          <button
+            key={button.text}
+            type="button"
+            className={styles.action}
+            onClick={(event) => {
+              event.stopPropagation();
+              onButton(button);
+            }}
+          >
+            {button.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The customer's orders tab: the cached list under a pull-down, with cancel, pay and return. */
 export function CusHomeActivityOrder() {
-  return <HomeTabPlaceholder title="订单" />;
+  const context = usePageContext();
+  const vm = useViewModel((entry) => new CusHomeActivityOrderViewModel(entry));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [extent] = useState(() => designPx(vm.mItemExtent));
+  const orders = vm.mOrderData;
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => extent,
+    getItemKey: (i) => orders[i]?.orderId ?? i,
+    overscan: 4,
+    initialRect: { width: 375, height: 667 },
+  });
+
+  useEffect(() => {
+    LogUtil.v("initState");
+    vm.refreshData({ isShowLoading: true });
+    LogUtil.v("界面build完成");
+  }, [vm]);
+  // The home shell builds its pages again once an account is chosen.
+  useEffect(() => vm.resumeIfAwaiting());
+
+  const onButton = (index: number, button: CusOrderButton): void => {
+    if (button.kind === "pay") {
+      void vm.openPayPage(index);
+      return;
+    }
+    const orderId = vm.mOrderData[index]?.orderId ?? "";
+    void context.showDialog(
+      (dialog) => (
+        <CustomGeneralDialog
+          title={button.question}
+          onAnswer={(confirmed) => {
+            if (confirmed) vm.runAction(button, orderId);
+            dialog.pop();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  };
+
+  return (
+    <BaseState title="订单" viewModel={vm} className={styles.page}>
+      {vm.isShown && (
+        <>
+          <HomeTabTitle title="订单" />
+          <div className={styles.list}>
+            <RefreshList
+              controller={vm.mRefreshController}
+              onRefresh={() => vm.downRefresh()}
+              scrollRef={scroller}
+            >
+              {orders.length === 0 ? (
+                <div className={styles.empty}>
+                  <CustomNodataPage />
+                </div>
+              ) : (
+                <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
+                  {virtualizer.getVirtualItems().map((item) => {
+                    const order = orders[item.index] as Data;
+                    return (
+                      <div
+                        key={item.key}
+                        data-index={item.index}
+                        className={styles.slot}
+                        style={{ height: extent, transform: `translateY(${item.start}px)` }}
+                      >
+                        <OrderRow
+                          order={order}
+                          buttons={vm.allOrderGetButton(item.index)}
+                          onOpen={(orderId) => vm.openDetails(orderId)}
+                          onButton={(button) => onButton(item.index, button)}
+                        />
+                      </div>
+                    );
+                  })}
+                </div>
+              )}
+            </RefreshList>
+          </div>
+        </>
+      )}
+    </BaseState>
+  );
 }

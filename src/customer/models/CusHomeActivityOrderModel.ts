@@ -1,0 +1,96 @@
+import { CusGetOrderInfo } from "../../bean/CusGetOrderInfo";
+import { EmptyTemplate } from "../../bean/EmptyTemplate";
+import { GetInterfaceInfo } from "../../bean/GetInterfaceInfo";
+import { Global } from "../../common/Global";
+import { ListCache } from "../../models/ListCache";
+import type { ApiCallback } from "../../network/ApiResponse";
+import { sendRequest } from "../../network/ReplyCheck";
+import { KeyValueStore } from "../../platform/KeyValueStore";
+import { LogUtil } from "../../util/LogUtil";
+
+/** The customer's order list cache: written and read by its orders tab only. */
+export const CUS_ORDER_DATA_KEY = "CusHomeActivityOrderViewModel.mOrderData";
+export const CUS_ORDER_STAMP_KEY = "CusHomeActivityOrderViewModel.InterfaceInfo.cusGetOrderInfo";
+
+export function cusOrderListCache(
+  store: () => KeyValueStore = () => KeyValueStore.defaultInstance(),
+): ListCache {
+  return new ListCache(store, [{ key: CUS_ORDER_DATA_KEY, code: -1029 }], {
+    key: CUS_ORDER_STAMP_KEY,
+    code: -1030,
+  });
+}
+
+/** The customer's two actions on an order: cancel a placed one, ask the return of a completed one. */
+export type CusOrderAction = "cusCancelOrder" | "cusReturnGoods";
+
+const logError = (error: unknown): void => LogUtil.v(`error=${String(error)}`);
+
+/** The customer's orders tab: the list with its stamp, and the two order actions. */
+export class CusHomeActivityOrderModel {
+  /** The last "cusGetOrderInfo" reply. */
+  mOrderInfo: CusGetOrderInfo | undefined;
+
+  getInterfaceInfoNetwork(token: string, callback: ApiCallback<GetInterfaceInfo>): void {
+    sendRequest(
+      {
+        url: "cusGetInterfaceInfo",
+        token,
+        interfaces: "cusGetOrderInfo",
+        role: 1,
+        customerId: Global._mSupplierCustomerId,
+        userId: Global._mUserId,
+      },
+      GetInterfaceInfo,
+      callback,
+      { onReadError: logError },
+    );
+  }
+
+  getOrderInfoNetwork(token: string, callback: ApiCallback<CusGetOrderInfo>): void {
+    sendRequest(
+      {
+        url: "cusGetOrderInfo",
+        token,
+        customerId: Global._mSupplierCustomerId,
+        userId: Global._mUserId,
+      },
+      CusGetOrderInfo,
+      callback,
+      {
+        keep: (record) => {
+          this.mOrderInfo = record;
+        },
+        onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
+      },
+    );
+  }
+
+  send(
+    action: CusOrderAction,
+    token: string,
+    orderId: string,
+    callback: ApiCallback<EmptyTemplate>,
+  ) {
+    sendRequest(
+      {
+        url: action,
+        token,
+        orderId,
+        customerId: Global._mSupplierCustomerId,
+        userId: Global._mUserId,
+      },
+      EmptyTemplate,
+      callback,
+      { onReadError: logError },
+    );
+  }
+
+  cancelOrder(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("cusCancelOrder", token, orderId, callback);
+  }
+
+  returnGoods(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("cusReturnGoods", token, orderId, callback);
+  }
+}
