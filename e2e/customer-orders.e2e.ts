@@ -94,7 +94,7 @@ const stateOf = (page: Page, orderId: string) =>
     .then((text) => /订单状态：(.*)/.exec(text)?.[1]?.trim());
 
 /** A pull on the list from near its top, released past the trigger. */
-async function pullDown(page: Page, finger: Finger, hold?: () => Promise<void>): Promise<void> {
+async function pullDown(finger: Finger, hold?: () => Promise<unknown>): Promise<void> {
   await finger.down({ x: 180, y: 150 });
   await finger.move({ x: 180, y: 330 }, 12);
   await hold?.();
@@ -150,7 +150,7 @@ describe("customer orders", () => {
 
     // A pull with the stamp unchanged ends without a fetch; the header shows while pulled.
     const finger = await Finger.on(page);
-    await pullDown(page, finger, () => keepScreenshot(page, "cus-orders-pull-down"));
+    await pullDown(finger, () => keepScreenshot(page, "cus-orders-pull-down"));
     await expect.poll(listRoad).toEqual(["list", "stamp", "stamp", "stamp"]);
     await page.waitForTimeout(300);
     expect(listRoad()).toHaveLength(4);
@@ -158,7 +158,7 @@ describe("customer orders", () => {
     // The supplier confirms the payment: the next pull fetches and the row reads its new state.
     const paid = orderIn(2);
     h.server.core.setOrderState(paid, 3);
-    await pullDown(page, finger);
+    await pullDown(finger);
     await expect.poll(() => stateOf(page, paid)).toBe("已确认收款(待出库)");
     expect(listRoad().slice(4)).toEqual(["stamp", "list", "stamp"]);
 
