@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../index.mjs";
+import { describe, expect, it } from "vitest";
+import { DEMO } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; uuid?: string };
 type Row = { id: number; region: string; defaultShippingAddressId: number; phone: number };
 type Stamped = {
   state: {
@@ -21,41 +19,8 @@ type Stamped = {
   };
 };
 
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
-const pushes: number[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-    else pushes.push(reply.code);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.core.reset();
-  pushes.length = 0;
-});
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
+const link = openServerLink({ resetEachTest: true });
+const { call } = link;
 
 const who = { customerId: DEMO.customerId, userId: DEMO.userId };
 const list = async () =>
@@ -70,7 +35,7 @@ const form = (changes: Record<string, unknown> = {}) => ({
   ...who,
   ...changes,
 });
-const core = () => server.core as unknown as Stamped;
+const core = () => link.server.core as unknown as Stamped;
 
 describe("shipping addresses", () => {
   it("lists the default first, adds, edits, and a deleted default passes to the next", async () => {
@@ -101,7 +66,7 @@ describe("shipping addresses", () => {
   });
 
   it("a first address becomes the default", async () => {
-    server.core.clearAddresses(DEMO.customerId);
+    link.server.core.clearAddresses(DEMO.customerId);
     expect(await list()).toEqual([]);
     await call(form());
     const [only] = await list();
@@ -152,7 +117,7 @@ const order = (changes: Record<string, unknown> = {}) => ({
 describe("placing and paying an order", () => {
   it("stores a placed order, pays it once, raising both stamps and telling the supplier", async () => {
     // The heartbeat names the supplier account on this link, so its pushes come here.
-    ws.send(JSON.stringify({ url: "heartbeat", supplierCustomerId: String(DEMO.supplierId) }));
+    link.send({ url: "heartbeat", supplierCustomerId: String(DEMO.supplierId) });
     const stamps = () => [
       core().state.customers.find((c) => c.customerId === DEMO.customerId)!.stamps.cusGetOrderInfo,
       core().state.suppliers.find((s) => s.supplierId === DEMO.supplierId)!.stamps.getOrderInfo,
@@ -177,7 +142,7 @@ describe("placing and paying an order", () => {
     expect(stored.times.paymentTime).toBeTypeOf("number");
     expect(stamps()[1]).toBeGreaterThan(afterPlacing[1]!);
     expect(await call(pay)).toMatchObject({ code: -7 });
-    await expect.poll(() => pushes.filter((c) => c === 1000)).toEqual([1000, 1000]);
+    await expect.poll(() => link.pushes.filter((c) => c === 1000)).toEqual([1000, 1000]);
   });
 
   it.each([

@@ -1,40 +1,12 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, SHOP_OWNER, startServer } from "../index.mjs";
+import { describe, expect, it } from "vitest";
+import { DEMO, SHOP_OWNER } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; data2?: unknown; uuid?: string };
 type Row = Record<string, unknown>;
 
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
+const link = openServerLink({ resetEachTest: false });
+const { call } = link;
 
 const customer = { token: DEMO.token, customerId: DEMO.customerId, userId: DEMO.userId };
 const stampOf = (interfaces: string) =>

@@ -1,39 +1,10 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../index.mjs";
+import { describe, expect, it } from "vitest";
+import { DEMO } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; uuid?: string };
-
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-beforeEach(() => server.core.reset());
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
+const link = openServerLink({ resetEachTest: true });
+const { call } = link;
 
 const ids = { token: DEMO.token, supplierId: DEMO.supplierId, userId: DEMO.userId };
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString(
@@ -82,7 +53,7 @@ interface State {
   suppliers: { stamps: { getGoods: number; getGoodsType: number } }[];
   goodsTypes: { name: string; children: string[] }[];
 }
-const state = () => (server.core as unknown as { state: State }).state;
+const state = () => (link.server.core as unknown as { state: State }).state;
 
 describe("adding and editing goods", () => {
   it.each([

@@ -1,39 +1,10 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../index.mjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEMO } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; uuid?: string };
-
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
+const link = openServerLink({ resetEachTest: false });
+const { call } = link;
 
 const ids = { token: DEMO.token, userId: DEMO.userId };
 const stockIn = (changes: Record<string, unknown> = {}) => ({
@@ -66,8 +37,8 @@ const page = async (n: string) =>
 const pinned = Date.UTC(2024, 2, 5, 4); // 12:00 on 5 March 2024 in China
 
 beforeEach(() => {
-  server.core.pinnedNow = pinned;
-  server.core.reset();
+  link.server.core.pinnedNow = pinned;
+  link.server.core.reset();
 });
 
 describe("stock-in records", () => {
