@@ -1,42 +1,12 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../index.mjs";
+import { describe, expect, it } from "vitest";
+import { DEMO } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; uuid?: string };
 type Order = { orderId: string; orderState: number; placeOrderTime: number; invoice: unknown };
 
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-
-beforeEach(() => server.core.reset());
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
+const link = openServerLink({ resetEachTest: true });
+const { call } = link;
 
 const who = { token: DEMO.token, customerId: DEMO.customerId, userId: DEMO.userId };
 const orders = async () => (await call({ url: "cusGetOrderInfo", ...who })).data as Order[];
@@ -66,10 +36,10 @@ describe("the customer's orders", () => {
   });
 
   it("cancels a placed order and asks the return of a completed one; both stamps rise", async () => {
-    const core = server.core as unknown as {
+    const core = link.server.core as unknown as {
       state: { suppliers: { stamps: { getOrderInfo: number } }[] };
     };
-    server.core.setOrderState(await inState(2), 1);
+    link.server.core.setOrderState(await inState(2), 1);
     const placed = await inState(1);
     const before = await stamp();
     const supplierBefore = core.state.suppliers[0]?.stamps.getOrderInfo ?? 0;
