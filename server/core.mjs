@@ -10,6 +10,7 @@ import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
 import { orderActionOperations, orderOperations, seedOrders } from "./ops/orders.mjs";
 import { sessionOperations } from "./ops/session.mjs";
+import { statisticsOperations } from "./ops/statistics.mjs";
 import { stockOperations } from "./ops/stock.mjs";
 import { ApiError, Code, checkKeys, envelope, isKind, maskTokens } from "./protocol.mjs";
 import { defaultUpdateOffer } from "./records.mjs";
@@ -72,6 +73,7 @@ export const operations = {
   ...customerGoodsOperations,
   ...checkoutOperations,
   ...customerOrderOperations,
+  ...statisticsOperations,
 };
 
 const OPEN = 1;

@@ -218,16 +218,23 @@ function orderQuery(msg, data) {
   };
 }
 
+/**
+ * Where "outbound" takes an order: 3 to 4 with door delivery, else to 5; 5 to 6.
+ * @param {Order} o
+ * @returns {{ to: number, times: Array<keyof Order["times"]> } | undefined}
+ */
+export function outboundStep(o) {
+  if (o.orderState === 3) return { to: o.inDistribution === 1 ? 4 : 5, times: ["outboundTime"] };
+  if (o.orderState === 5) return { to: 6, times: ["theDeliveryTime", "orderFinishedTime"] };
+  return undefined;
+}
+
 /** @type {Record<string, Operation>} */
 export const orderActionOperations = {
   sureCustomerPay: orderAction("确认收款成功", (o) =>
     o.orderState === 2 ? { to: 3, times: ["surePayTime"] } : undefined,
   ),
-  outbound: orderAction("出库成功", (o) => {
-    if (o.orderState === 3) return { to: o.inDistribution === 1 ? 4 : 5, times: ["outboundTime"] };
-    if (o.orderState === 5) return { to: 6, times: ["theDeliveryTime", "orderFinishedTime"] };
-    return undefined;
-  }),
+  outbound: orderAction("出库成功", outboundStep),
   delivery: orderAction("送达成功", (o) => {
     if (o.orderState === 4) return { to: 6, times: ["deliveryTime", "orderFinishedTime"] };
     if (o.orderState === 5) return { to: 6, times: ["theDeliveryTime", "orderFinishedTime"] };

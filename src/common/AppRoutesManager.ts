@@ -200,7 +200,14 @@ export class AppRoutesManager {
       ),
     );
     router.define(RouteNames.historyOrderActivity, comingSoon("历史订单"));
-    router.define(RouteNames.statisticalReportsActivity, comingSoon("统计报表"));
+    router.define(
+      RouteNames.statisticalReportsActivity,
+      lazyScreen(
+        () =>
+          import("../routes/StatisticalReportsActivity").then((m) => m.StatisticalReportsActivity),
+        () => ({}),
+      ),
+    );
     router.define(
       RouteNames.selectRoleActivity,
       lazyScreen(
@@ -217,7 +224,14 @@ export class AppRoutesManager {
         () => ({}),
       ),
     );
-    router.define(RouteNames.cashReconciliationActivity, comingSoon("资金对账"));
+    router.define(
+      RouteNames.cashReconciliationActivity,
+      lazyScreen(
+        () =>
+          import("../routes/CashReconciliationActivity").then((m) => m.CashReconciliationActivity),
+        () => ({}),
+      ),
+    );
     router.define(
       RouteNames.bluetoothPrintActivity,
       lazyScreen(

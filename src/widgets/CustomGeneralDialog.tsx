@@ -1,4 +1,4 @@
-import type { RouteContext } from "../platform/Router";
+import type { BackHandler, RouteContext } from "../platform/Router";
 import { ConfirmCard } from "./ConfirmCard";
 import type { DialogHost } from "./DialogHost";
 
@@ -26,11 +26,14 @@ export interface GeneralDialogOptions {
   message?: string;
   /** Whether a tap on the barrier closes it; the caller decides. */
   barrierDismissible?: boolean;
+  /** The back key's rule while it shows; by default the back key closes it. */
+  onBack?: BackHandler;
 }
 
 /**
  * Opens the dialog as a stack entry. `onAnswer` gets the dialog's own entry to close it
- * (`dialog.pop()`), or to keep it open while a request runs. The back key closes it.
+ * (`dialog.pop()`), or to keep it open while a request runs. The back key closes it unless
+ * `onBack` answers false.
  */
 export function showCustomGeneralDialog(
   host: DialogHost,
@@ -45,6 +48,6 @@ export function showCustomGeneralDialog(
         onAnswer={(flag) => onAnswer(flag, dialog)}
       />
     ),
-    { barrierDismissible: options.barrierDismissible ?? false },
+    { barrierDismissible: options.barrierDismissible ?? false, onBack: options.onBack },
   );
 }
