@@ -571,7 +571,7 @@ export function createSeed(options = {}) {
     [DEMO.customerId, 10, 20, 13.5, false, false, "", [[3006, 3]]],
     [DEMO.customerId, 6, 35, 10.0, true, true, "", [[3008, 1, 4], [3005, 6], [3010, 4]]],
     // A second order awaiting outbound with the first one's goods in another specification.
-    [SHOP_OWNER.customerId, 3, 1, 9.5, true, false, "", [[3008, 3, 4], [3001, 2]]],
+    [DEMO.customerId, 3, 1, 9.5, true, false, "", [[3008, 3, 4], [3001, 2]]],
   ];
 
   const goodsById = new Map(goods.map((g) => [g.goodsId, g]));
