@@ -13,11 +13,8 @@ import { Curves } from "../util/Curves";
 import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
 import { yuan } from "../util/Formatters";
 import { LogUtil } from "../util/LogUtil";
-import {
-  _pageChange,
-  HomeActivityGoodsViewModel,
-  scrollSpyIndex,
-} from "../view_model/HomeActivityGoodsViewModel";
+import { _pageChange, scrollSpyIndex } from "../view_model/GoodsTabViewModel";
+import { HomeActivityGoodsViewModel } from "../view_model/HomeActivityGoodsViewModel";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import type { PageController } from "../widgets/PageController";
 import { PageView } from "../widgets/PageView";

@@ -12,7 +12,8 @@ import { KeyValueStore } from "../platform/KeyValueStore";
 import { MemoryBackend } from "../platform/StorageBackend";
 import { toast } from "../platform/Toast";
 import { PageController } from "../widgets/PageController";
-import { HomeActivityGoodsViewModel, scrollSpyIndex } from "./HomeActivityGoodsViewModel";
+import { scrollSpyIndex } from "./GoodsTabViewModel";
+import { HomeActivityGoodsViewModel } from "./HomeActivityGoodsViewModel";
 import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "./testSupport";
 
 class RefusingBackend extends MemoryBackend {

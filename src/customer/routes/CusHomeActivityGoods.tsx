@@ -11,7 +11,7 @@ import { Curves } from "../../util/Curves";
 import { CustomClampingScrollPhysics } from "../../util/CustomClampingScrollPhysics";
 import { yuan } from "../../util/Formatters";
 import { LogUtil } from "../../util/LogUtil";
-import { _pageChange, scrollSpyIndex } from "../../view_model/HomeActivityGoodsViewModel";
+import { _pageChange, scrollSpyIndex } from "../../view_model/GoodsTabViewModel";
 import { MoreSpecsDialog } from "../../widgets/MoreSpecsDialog/MoreSpecsDialog";
 import type { PageController } from "../../widgets/PageController";
 import { PageView } from "../../widgets/PageView";
@@ -124,7 +124,7 @@ function GoodsList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = vm.mGoodsData;
-  const rowHeight = vm.mItemHeight;
+  const rowHeight = vm.mRowHeight;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -138,7 +138,7 @@ function GoodsList({
     let cancelJump: (() => void) | undefined;
     const onScroll = (): void => {
       const k = scrollSpyIndex(vm.mKeyYValue, list.scrollTop);
-      const controller = vm.mTabBarControllerList[vm.pageViewIndex];
+      const controller = vm.mTabControllerTwo[vm.pageViewIndex];
       if (k !== undefined && controller && controller.index !== k) void controller.animateTo(k);
     };
     jump.current = (k: number) => {
@@ -192,7 +192,7 @@ function GoodsPage({
   onCart: (row: Data1) => void;
 }) {
   const index = vm.pageViewIndex;
-  const controller = vm.mTabBarControllerList[index];
+  const controller = vm.mTabControllerTwo[index];
   const names = vm.mGoodsTypeTwo[index] ?? [];
   return (
     <div className={styles.goodsPage} data-goods-page={page === index ? "active" : ""}>
@@ -260,7 +260,7 @@ export function CusHomeActivityGoods({ pageController, onCartCount }: CusHomeAct
   const buildView = () => {
     LogUtil.v("build");
     vm.readShoppingCart();
-    const top = vm.mTopTabController;
+    const top = vm.mTabController;
     const scrollUtils = vm.mPageViewScrollUtils;
     // Content only once the controllers of these lists exist.
     if (vm.mGoodsType.length === 0 || !top || !scrollUtils) return null;
@@ -303,7 +303,7 @@ export function CusHomeActivityGoods({ pageController, onCartCount }: CusHomeAct
             controller={vm.mPageController}
             physics={innerPhysics}
             tabController={top}
-            onPageChanged={(page) => _pageChange(vm.mTopTabController, page)}
+            onPageChanged={(page) => _pageChange(vm.mTabController, page)}
             onNotification={scrollUtils.handleNotification}
             onPreScroll={scrollUtils.handlePreScroll}
           >

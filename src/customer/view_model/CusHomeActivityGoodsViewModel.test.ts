@@ -172,7 +172,7 @@ describe("loading the goods", () => {
   it("new tab controllers start on the type shown, and the rows stay that type's", async () => {
     const { vm, sent } = await setUp({ ...CACHE, [GOODS_TYPE_STAMP_KEY]: "8" });
     vm.refreshData({ isShowLoading: true, pageViewIndex: 1 });
-    expect(vm.mTopTabController?.index).toBe(1);
+    expect(vm.mTabController?.index).toBe(1);
     await answer(sent, {
       "stamp:getGoodsType": stamp(9),
       "stamp:getGoods": stamp(14),
@@ -181,7 +181,7 @@ describe("loading the goods", () => {
     });
     expect(describeSent(sent)).toContain("cusGetGoods");
     expect(vm.pageViewIndex).toBe(1);
-    expect(vm.mTopTabController?.index).toBe(1);
+    expect(vm.mTabController?.index).toBe(1);
     expect(vm.mGoodsData).toEqual([]);
   });
 
