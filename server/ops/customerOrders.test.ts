@@ -29,7 +29,7 @@ describe("the customer's orders", () => {
     const marker = list.at(-1) as Order;
     const rows = list.slice(0, -1);
     expect(marker).toEqual({ orderId: String(await stamp()) });
-    expect(rows.map((o) => o.orderState)).toEqual([2, 3, 5, 8, 7, 10, 6]);
+    expect(rows.map((o) => o.orderState)).toEqual([2, 3, 5, 3, 8, 7, 10, 6]);
     const times = rows.map((o) => o.placeOrderTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(rows.every((o) => o.invoice === 0 || o.invoice === 1)).toBe(true);
