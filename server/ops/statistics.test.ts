@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../index.mjs";
+import { describe, expect, it } from "vitest";
+import { DEMO } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; uuid?: string };
 type Row = { number: number; type: string; value: string };
 type Line = { orderId: string; goodsId: number; num: number; moreSpecsId: number };
 type ServerOrder = {
@@ -15,40 +13,12 @@ type ServerOrder = {
   times: { placeOrderTime: number; outboundTime?: number };
 };
 
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-
-beforeEach(() => server.core.reset());
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
+const link = openServerLink({ resetEachTest: true });
+const { call } = link;
 
 const ids = { token: DEMO.token, supplierId: DEMO.supplierId, userId: DEMO.userId };
 const state = () =>
-  (server.core as unknown as { state: { orders: ServerOrder[]; suppliers: unknown[] } }).state;
+  (link.server.core as unknown as { state: { orders: ServerOrder[]; suppliers: unknown[] } }).state;
 const ownOrders = () => state().orders.filter((o) => o.supplierId === DEMO.supplierId);
 const inState = (s: number) => ownOrders().filter((o) => o.orderState === s);
 const chinaYear = (ms: number) => new Date(ms + 8 * 3_600_000).getUTCFullYear();
