@@ -8,6 +8,7 @@ import { customerOrderOperations, setOrderState } from "./ops/customerOrders.mjs
 import { customerOperations } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
+import { historyOperations } from "./ops/history.mjs";
 import { orderActionOperations, orderOperations, seedOrders } from "./ops/orders.mjs";
 import { sessionOperations } from "./ops/session.mjs";
 import { statisticsOperations } from "./ops/statistics.mjs";
@@ -74,6 +75,7 @@ export const operations = {
   ...checkoutOperations,
   ...customerOrderOperations,
   ...statisticsOperations,
+  ...historyOperations,
 };
 
 const OPEN = 1;
@@ -99,6 +101,20 @@ const NO_USER = Object.freeze({
   role: null,
   profile: null,
 });
+
+/**
+ * Every list stamp of a seed to `stamp`, so a seed made around a pinned day still stamps later
+ * than anything handed out before.
+ * @param {State} state
+ * @param {number} stamp
+ */
+function restamp(state, stamp) {
+  state.lastStamp = stamp;
+  for (const s of state.suppliers) {
+    s.stamps = { getOrderInfo: stamp, getGoodsType: stamp, getGoods: stamp };
+  }
+  for (const c of state.customers) c.stamps = { cusGetOrderInfo: stamp };
+}
 
 export class ServerCore {
   /**
@@ -302,7 +318,10 @@ export class ServerCore {
 
   /** Back to the demo business; stamps keep rising so cached lists never look current. */
   reset() {
-    this.state = createSeed({ now: Math.max(Date.now(), this.state.lastStamp + 1) });
+    const stamp = Math.max(Date.now(), this.state.lastStamp + 1);
+    // A pinned clock is the demo business's today: the seed's orders lie around it.
+    this.state = createSeed({ now: this.pinnedNow ?? stamp });
+    if (this.pinnedNow !== null) restamp(this.state, stamp);
     this.sms.clear();
     this.updateOffer = defaultUpdateOffer();
     this.forcedFailures.clear();

@@ -238,6 +238,53 @@ function dayTime(now, daysAgo, hour) {
   return midnight - daysAgo * DAY + Math.round(hour * HOUR);
 }
 
+/** States of the busy day's orders, oldest first, in turn: the newest is a paid one. */
+const BUSY_DAY_STATES = [2, 6, 3, 4, 5, 6, 7, 8, 9, 10, 6, 1];
+
+/**
+ * Past orders for the history screen, in the plan's form: two a month (the 6th and the 21st)
+ * from January of last year to the month before this one, and 25 on the 12th of last month,
+ * the busy day. Days in China time.
+ * @param {number} now
+ * @returns {Array<[number, number, number, number, boolean, boolean, string, Array<[number, number, number?]>]>}
+ */
+export function pastOrderPlan(now) {
+  const today = new Date(now + 8 * HOUR);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth();
+  const todayUtc = Date.UTC(year, month, today.getUTCDate());
+  const daysAgo = (/** @type {number} */ y, /** @type {number} */ m, /** @type {number} */ d) =>
+    Math.round((todayUtc - Date.UTC(y, m, d)) / DAY);
+  const goods = [3001, 3002, 3003, 3005, 3006, 3007, 3009, 3010];
+  /** @type {Array<[number, number, number, number, boolean, boolean, string, Array<[number, number, number?]>]>} */
+  const plan = [];
+  let n = 0;
+  const add = (
+    /** @type {number} */ state,
+    /** @type {number} */ ago,
+    /** @type {number} */ hour,
+  ) => {
+    const customer = n % 3 === 0 ? SHOP_OWNER.customerId : DEMO.customerId;
+    const g = /** @type {number} */ (goods[n % goods.length]);
+    plan.push([customer, state, ago, hour, n % 2 === 0, n % 7 === 0, "", [[g, (n % 6) + 1]]]);
+    n += 1;
+  };
+  for (let m = 0; m < 12 + month; m++) {
+    const y = year - 1 + Math.floor(m / 12);
+    add(n % 5 === 4 ? 10 : 6, daysAgo(y, m % 12, 6), 10.5);
+    add(n % 4 === 3 ? 8 : 6, daysAgo(y, m % 12, 21), 15.2);
+  }
+  const busy = month === 0 ? [year - 1, 11] : [year, month - 1];
+  for (let i = 0; i < 25; i++) {
+    add(
+      /** @type {number} */ (BUSY_DAY_STATES[i % BUSY_DAY_STATES.length]),
+      daysAgo(/** @type {number} */ (busy[0]), /** @type {number} */ (busy[1]), 12),
+      8 + i * 0.4,
+    );
+  }
+  return plan;
+}
+
 /**
  * A fresh copy of the demo business.
  * @param {{ now?: number }} [options]
@@ -572,6 +619,7 @@ export function createSeed(options = {}) {
     [DEMO.customerId, 6, 35, 10.0, true, true, "", [[3008, 1, 4], [3005, 6], [3010, 4]]],
     // A second order awaiting outbound with the first one's goods in another specification.
     [DEMO.customerId, 3, 1, 9.5, true, false, "", [[3008, 3, 4], [3001, 2]]],
+    ...pastOrderPlan(now),
   ];
 
   const goodsById = new Map(goods.map((g) => [g.goodsId, g]));

@@ -199,7 +199,13 @@ export class AppRoutesManager {
         (params) => ({ mUserId: param(params, "mUserId") }),
       ),
     );
-    router.define(RouteNames.historyOrderActivity, comingSoon("历史订单"));
+    router.define(
+      RouteNames.historyOrderActivity,
+      lazyScreen(
+        () => import("../routes/HistoryOrderActivity").then((m) => m.HistoryOrderActivity),
+        () => ({}),
+      ),
+    );
     router.define(
       RouteNames.statisticalReportsActivity,
       lazyScreen(

@@ -69,8 +69,8 @@ const CUSTOMER_ITEMS: BarItem[] = [
   { label: "我的", icon: "my" },
 ];
 
-/** The supplier's orders tab keeps its inner page and lists while other pages are shown. */
-const keepSupplierPageAlive = (index: number): boolean => index === 1;
+/** The orders and delivery tabs keep their inner page and lists while other pages are shown. */
+const keepSupplierPageAlive = (index: number): boolean => index === 1 || index === 2;
 
 /** The item that carries the badge: 订单 for a supplier, 购物车 for a customer. */
 const BADGE_INDEX = 1;
@@ -291,7 +291,11 @@ export function HomeActivity() {
       return [
         <HomeActivityConsole key="console" onPaidCount={onPaidCount} />,
         ordersTab,
-        <HomeActivityDelivery key="delivery" pageController={pageController} />,
+        <HomeActivityDelivery
+          key="delivery"
+          pageController={pageController}
+          onPaidCount={onPaidCount}
+        />,
         <HomeActivityGoods
           key="goods"
           pageController={pageController}

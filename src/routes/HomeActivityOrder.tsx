@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import type { Data } from "../bean/CusGetOrderInfo";
@@ -58,12 +58,20 @@ export function StatusTrail({ labels }: { labels: readonly string[] }) {
   );
 }
 
+/** What a card shows of an order: the cached list's and the history pages' records alike. */
+export type CardOrder = Pick<
+  Data,
+  "orderId" | "merchants" | "orderNumber" | "orderPrice" | "placeOrderTime"
+>;
+
 interface CardProps {
-  order: Data;
-  trail: readonly string[];
-  button: OrderButton | undefined;
+  order: CardOrder;
+  trail?: readonly string[];
+  button?: OrderButton | undefined;
   onOpen: (orderId: string) => void;
-  onButton: (button: OrderButton, orderId: string) => void;
+  onButton?: (button: OrderButton, orderId: string) => void;
+  /** The bottom bar's content in place of the trail and the button (the history cards). */
+  bottom?: ReactNode;
 }
 
 /** One order: shop, number, pieces, amount, time, then the trail and the page's button. */
@@ -73,6 +81,7 @@ export const OrderCard = memo(function OrderCard({
   button,
   onOpen,
   onButton,
+  bottom,
 }: CardProps) {
   const orderId = order.orderId ?? "";
   return (
@@ -105,19 +114,23 @@ export const OrderCard = memo(function OrderCard({
           <span className={styles.value}>{localTime(order.placeOrderTime)}</span>
         </div>
         <div className={styles.bottom}>
-          <StatusTrail labels={trail} />
-          <span className={styles.gap} />
-          {button && (
-            <button
-              type="button"
-              className={styles.action}
-              onClick={(event) => {
-                event.stopPropagation();
-                onButton(button, orderId);
-              }}
-            >
-              {button.text}
-            </button>
+          {bottom ?? (
+            <>
+              <StatusTrail labels={trail ?? []} />
+              <span className={styles.gap} />
+              {button && (
+                <button
+                  type="button"
+                  className={styles.action}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onButton?.(button, orderId);
+                  }}
+                >
+                  {button.text}
+                </button>
+              )}
+            </>
           )}
         </div>
       </div>
@@ -125,7 +138,8 @@ export const OrderCard = memo(function OrderCard({
   );
 });
 
-function openDetails(context: PageContext, orderId: string): void {
+/** Opens 订单详情 of an order; nothing is reloaded on return. */
+export function openDetails(context: PageContext, orderId: string): void {
   void navigateTo(context, RouteNames.orderDetailsActivity, { mOrderId: orderId });
 }
 
@@ -156,16 +170,24 @@ function OrderPageList({ vm, page }: { vm: HomeActivityOrderViewModel; page: Ord
   );
 }
 
-/** The five tabs; the underline is as wide as the label and follows the pages frame by frame. */
-function OrderTabBar({ controller }: { controller: TabController }) {
+const ORDER_TAB_LABELS = ORDER_PAGES.map((page) => page.label);
+
+/** The tabs; the underline is as wide as the label and follows the pages frame by frame. */
+export function OrderTabBar({
+  controller,
+  labels: tabLabels = ORDER_TAB_LABELS,
+}: {
+  controller: TabController;
+  labels?: readonly string[];
+}) {
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const underline = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(controller.index);
   useLayoutEffect(() => {
     const paint = (): void => {
       const value = controller.animationValue;
-      const from = Math.max(0, Math.min(ORDER_PAGES.length - 1, Math.floor(value)));
-      const to = Math.min(ORDER_PAGES.length - 1, from + 1);
+      const from = Math.max(0, Math.min(tabLabels.length - 1, Math.floor(value)));
+      const to = Math.min(tabLabels.length - 1, from + 1);
       const t = value - from;
       const a = labels.current[from];
       const b = labels.current[to] ?? a;
@@ -186,12 +208,12 @@ function OrderTabBar({ controller }: { controller: TabController }) {
       controller.removeListener(change);
       window.removeEventListener("resize", paint);
     };
-  }, [controller]);
+  }, [controller, tabLabels]);
   return (
     <div className={styles.tabBar} role="tablist">
-      {ORDER_PAGES.map((page, i) => (
+      {tabLabels.map((label, i) => (
         <button
-          key={page.label}
+          key={label}
           type="button"
           role="tab"
           aria-selected={i === index}
@@ -203,7 +225,7 @@ function OrderTabBar({ controller }: { controller: TabController }) {
               labels.current[i] = el;
             }}
           >
-            {page.label}
+            {label}
           </span>
         </button>
       ))}

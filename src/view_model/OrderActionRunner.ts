@@ -27,15 +27,25 @@ export class OrderActionRunner<A extends string = OrderAction> {
     return this.pending;
   }
 
-  /** False when another action is still pending and nothing was sent. */
-  run(action: A, orderId: string, successToast: string, onSuccess: () => void): boolean {
+  /**
+   * False when another action is still pending and nothing was sent. `notice` "success" shows
+   * the toast with its success mark.
+   */
+  run(
+    action: A,
+    orderId: string,
+    successToast: string,
+    onSuccess: () => void,
+    notice: "plain" | "success" = "plain",
+  ): boolean {
     if (this.pending) return false;
     this.pending = true;
     void this.viewModel
       .request(
         (callback) => this.model.send(action, Global._mSocketToken, orderId, callback),
         () => {
-          toast.show(successToast);
+          if (notice === "success") toast.success(successToast);
+          else toast.show(successToast);
           onSuccess();
         },
       )
