@@ -178,9 +178,14 @@ describe("the delivery tab", () => {
     await innerPage(page, "已完成").locator(`[data-order-id="${orderId}"]`).waitFor();
     expect(requests("getInterfaceInfo").length).toBeGreaterThan(0);
     expect(requests("getOrderInfo")).toHaveLength(1);
-    expect(await cards(innerPage(page, "待送货")).count()).toBe(0);
-    await noToast(page);
+    // The others too, for the empty page.
     await innerTab(page, "待送货");
+    for (let left = await cards(innerPage(page, "待送货")).count(); left > 0; left--) {
+      await cards(innerPage(page, "待送货")).first().getByRole("button", { name: "已送达" }).tap();
+      await expect.poll(() => cards(innerPage(page, "待送货")).count()).toBe(left - 1);
+    }
+    await innerPage(page, "待送货").getByText("暂无数据").waitFor();
+    await noToast(page);
     await keepScreenshot(page, "delivery-empty-page");
 
     await turnTo(page, "控制台");
@@ -239,6 +244,7 @@ describe("history orders", () => {
     expect((await chips(page, "day").allInnerTexts()).slice(0, 2)).toEqual(["全月", "1"]);
     expect(await history(page).locator("[aria-pressed=true]").count()).toBe(0);
     await history(page).getByText("暂无数据").waitFor();
+    await noToast(page);
     await keepScreenshot(page, "history-no-choice");
 
     await chip(page, "year", "2026").tap();
