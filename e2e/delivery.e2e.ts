@@ -29,6 +29,10 @@ type Order = {
   placeOrderTime: number;
   InDistribution: number;
 };
+type ServerOrder = { orderState: number; times: { placeOrderTime: number } };
+/** The server's own orders, to set up what no operation reaches. */
+const serverOrders = (): ServerOrder[] =>
+  (h.server.core as unknown as { state: { orders: ServerOrder[] } }).state.orders;
 const requests = (url: string): Json[] =>
   h.server.core.listRequests({ url }).map((e) => e.request as Json);
 /** The orders of the app's last "getOrderInfo", without the marker. */
@@ -138,6 +142,7 @@ describe("the delivery tab", () => {
 
     // Past 退货单 lies 商品, before 待送货 订单.
     const finger = await Finger.on(page);
+    await page.waitForTimeout(300);
     await finger.swipe({ x: 330, y: 400 }, { x: 20, y: 400 }, 10);
     await expect
       .poll(() => tabBar(page).getByRole("tab", { name: "商品" }).getAttribute("aria-selected"))
@@ -306,6 +311,12 @@ describe("history orders", () => {
 
   it("确认收款 on a paid order sends sureCustomerPay and shows page 1 of the period again", async () => {
     const page = await signedInSupplier();
+    // The busy day's newest order is paid, awaiting its confirmation.
+    const busy = serverOrders()
+      .filter((o) => chinaTime(o.times.placeOrderTime).startsWith("2026-02-12"))
+      .sort((a, b) => b.times.placeOrderTime - a.times.placeOrderTime)[0];
+    if (!busy) throw new Error("no busy day in the seed");
+    busy.orderState = 2;
     await openHistory(page);
     await busyDay(page);
     const finger = await Finger.on(page);
@@ -336,15 +347,18 @@ describe("history orders", () => {
     await expect
       .poll(() => historyCards(page).first().getByRole("button").allInnerTexts())
       .toEqual(["出库"]);
-    const list = history(page).locator("[class*='scroller']").first();
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
-    // Only page 1 is shown again: its last order is the tenth newest.
-    const last = await historyCards(page).last().getAttribute("data-order-id");
+    // Only page 1 is shown again: at the end stands its tenth order.
     const page1 = h.server.core.listRequests({ url: "getHistoryOrder" }).at(-1)?.reply as {
       data: { list: Order[] };
     };
-    expect(last).toBe(page1.data.list.at(-1)?.orderId);
+    const list = history(page).locator("[class*='scroller']").first();
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return historyCards(page).last().getAttribute("data-order-id");
+      })
+      .toBe(page1.data.list.at(-1)?.orderId);
+    await footer(page, "上拉加载").waitFor();
     await noToast(page);
     await keepScreenshot(page, "history-after-action");
   });

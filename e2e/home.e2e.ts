@@ -141,7 +141,9 @@ describe("sign-in and account choice", () => {
     await expect
       .poll(() => tabBar(page).getByRole("tab", { name: "发货" }).getAttribute("aria-selected"))
       .toBe("true");
-    await expect.poll(() => home(page).getByText("发货页面即将开放").isVisible()).toBe(true);
+    await expect
+      .poll(() => home(page).locator('[data-order-page="待送货"]').isVisible())
+      .toBe(true);
 
     // A new order: the link fetches the orders and the badge shows the paid ones.
     h.server.core.push(DEMO.supplierId, { newOrder: true });

@@ -238,8 +238,12 @@ function dayTime(now, daysAgo, hour) {
   return midnight - daysAgo * DAY + Math.round(hour * HOUR);
 }
 
-/** States of the busy day's orders, oldest first, in turn: the newest is a paid one. */
-const BUSY_DAY_STATES = [2, 6, 3, 4, 5, 6, 7, 8, 9, 10, 6, 1];
+/**
+ * States of the busy day's orders from the newest: one awaiting delivery and one shipment on
+ * the first page, two returns, the rest completed. None paid or awaiting outbound, so the
+ * orders tab's own lists stay as the recent weeks make them.
+ */
+const BUSY_DAY_STATES = [6, 6, 4, 6, 10, 5, 6, 6, 10];
 
 /**
  * Past orders for the history screen, in the plan's form: two a month (the 6th and the 21st)
@@ -272,12 +276,12 @@ export function pastOrderPlan(now) {
   for (let m = 0; m < 12 + month; m++) {
     const y = year - 1 + Math.floor(m / 12);
     add(n % 5 === 4 ? 10 : 6, daysAgo(y, m % 12, 6), 10.5);
-    add(n % 4 === 3 ? 8 : 6, daysAgo(y, m % 12, 21), 15.2);
+    add(6, daysAgo(y, m % 12, 21), 15.2);
   }
   const busy = month === 0 ? [year - 1, 11] : [year, month - 1];
   for (let i = 0; i < 25; i++) {
     add(
-      /** @type {number} */ (BUSY_DAY_STATES[i % BUSY_DAY_STATES.length]),
+      BUSY_DAY_STATES[24 - i] ?? 6,
       daysAgo(/** @type {number} */ (busy[0]), /** @type {number} */ (busy[1]), 12),
       8 + i * 0.4,
     );
