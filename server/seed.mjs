@@ -187,6 +187,8 @@ export const OTHER_SUPPLIER = Object.freeze({
   supplierId: 1002,
 });
 /** A signed-up user without accounts, for adding a customer by invite code. */
+/** The shop of the seed's past orders: a customer of the demo supplier without a user. */
+export const PAST_SHOP = Object.freeze({ userId: 10090, customerId: 2090 });
 export const SPARE_USER = Object.freeze({ userId: 10004, phone: 13900000003, inviteCode: 860574 });
 
 /**
@@ -268,7 +270,7 @@ export function pastOrderPlan(now) {
     /** @type {number} */ ago,
     /** @type {number} */ hour,
   ) => {
-    const customer = n % 3 === 0 ? SHOP_OWNER.customerId : DEMO.customerId;
+    const customer = PAST_SHOP.customerId;
     const g = /** @type {number} */ (goods[n % goods.length]);
     plan.push([customer, state, ago, hour, n % 2 === 0, n % 7 === 0, "", [[g, (n % 6) + 1]]]);
     n += 1;
@@ -440,6 +442,29 @@ export function createSeed(options = {}) {
       fixedTelephone: "0571-86690088",
       email: "",
       registrationDate: dayTime(now, 120, 15),
+      defaultShippingAddressId: 4003,
+      stamps: { cusGetOrderInfo: now },
+    },
+    {
+      // The past orders' shop: no user signs in as it, so the other shops' lists stay as they are.
+      customerId: PAST_SHOP.customerId,
+      id: 3,
+      supplierId: DEMO.supplierId,
+      userId: PAST_SHOP.userId,
+      fatherId: DEMO.supplierId,
+      merchantsName: "城南老街副食店",
+      contactName: "赵海",
+      contactPhone: 13900000009,
+      region: "浙江省杭州市上城区",
+      detailedAddress: "河坊街216号",
+      zipCode: "310002",
+      customerLevel: "普通100%",
+      paymentMethod: "月结",
+      memo: "",
+      fax: "",
+      fixedTelephone: "",
+      email: "",
+      registrationDate: dayTime(now, 500, 10),
       defaultShippingAddressId: 4003,
       stamps: { cusGetOrderInfo: now },
     },
