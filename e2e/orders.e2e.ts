@@ -163,10 +163,15 @@ describe("the supplier's orders", () => {
     expect(await shipping.first().locator("[data-trail]").getAttribute("data-trail")).toBe(
       "已下单>已付款>已确认付款>已出库",
     );
-    await innerPage(page, "全部")
-      .locator("[data-list]")
-      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await cards(page, "全部").filter({ hasText: "完成退货" }).waitFor();
+    // Down a screen at a time until the state-9 order shows (the seed's past orders lie below).
+    await expect
+      .poll(async () => {
+        await innerPage(page, "全部")
+          .locator("[data-list]")
+          .evaluate((list) => list.scrollBy({ top: list.clientHeight / 2 }));
+        return cards(page, "全部").filter({ hasText: "完成退货" }).count();
+      })
+      .toBeGreaterThan(0);
     await shot(page, "orders-all-returns");
 
     await innerTab(page, "已付款");
