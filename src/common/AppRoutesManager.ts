@@ -1,5 +1,4 @@
 import { type ComponentType, createElement, lazy } from "react";
-import { ComingSoonPage } from "../base/ComingSoonPage";
 import { doubleBackToExit } from "../base/PageActions";
 import type { PageContext } from "../platform/PageContext";
 import { param, type RouteHandler, type RouteParams, type Router } from "../platform/Router";
@@ -19,16 +18,6 @@ export function lazyScreen<P extends object>(
 ): RouteHandler {
   const Screen = lazy(async () => ({ default: await load() }));
   return (_context, params) => createElement(Screen as ComponentType<P>, props(params));
-}
-
-/** A route whose screen is not there yet: a plain page showing what it was opened with. */
-function comingSoon(title: string, names: string[] = [], doubleBack = false): RouteHandler {
-  return (_context, params) =>
-    createElement(ComingSoonPage, {
-      title,
-      params: names.map((name) => [name, param(params, name)] as const),
-      doubleBack,
-    });
 }
 
 /** Screens at the root of the flow: the back key never closes them, even while they load. */
