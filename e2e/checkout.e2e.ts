@@ -2,6 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SHOP_OWNER } from "../server/index.mjs";
 import { keepScreenshot, setUpHarness } from "./harness";
+import {
+  asDemoCustomer,
+  asDemoSupplier,
+  chooseAccount,
+  consent,
+  DEMO_MERCHANTS,
+  smsSignIn,
+} from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -37,12 +45,7 @@ async function waitForGoods(page: Page): Promise<void> {
 /** The demo user's customer account 2001 (西湖邻里便利店, addresses 4001 default and 4002). */
 async function demoCustomer(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .nth(1)
-    .tap();
+  await asDemoCustomer(page);
   await waitForGoods(page);
   return page;
 }
@@ -50,18 +53,9 @@ async function demoCustomer(): Promise<Page> {
 /** The shop owner (customer 2002) signs in by SMS. */
 async function shopOwner(): Promise<Page> {
   const page = await h.openApp();
-  const phone = String(SHOP_OWNER.phone);
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-  await page.getByRole("button", { name: "短信登录" }).tap();
-  const sms = route(page, "smsLoginActivity");
-  await sms.getByPlaceholder("请输入登录手机号").fill(phone);
-  await sms.getByRole("button", { name: "同意服务条款" }).tap();
-  await sms.getByRole("button", { name: "获取验证码" }).tap();
-  await expect.poll(() => h.server.core.lastCheckCode(phone)).toMatch(/^\d{6}$/);
-  await sms.getByPlaceholder("请输入验证码").fill(h.server.core.lastCheckCode(phone) ?? "");
-  await sms.getByRole("button", { name: "登录", exact: true }).tap();
-  await route(page, "selectRoleActivity").getByRole("button", { name: "鲜丰副食批发部" }).tap();
+  await consent(page);
+  await smsSignIn(page, h.server.core, String(SHOP_OWNER.phone));
+  await chooseAccount(page, DEMO_MERCHANTS);
   await waitForGoods(page);
   return page;
 }
@@ -69,12 +63,7 @@ async function shopOwner(): Promise<Page> {
 /** The demo user's supplier account, on its orders tab. */
 async function supplierOnOrders(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
+  await asDemoSupplier(page);
   await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
   await nav(page).getByRole("tab", { name: "订单" }).tap();
   await home(page).locator('[data-order-page="全部"] [data-order-id]').first().waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { asDemoCustomer } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -46,13 +47,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** First start, the demo sign-in and the customer account 2001; the goods tab shows. */
 async function signInCustomer(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await page
-    .locator('[data-route="selectRoleActivity"]')
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .nth(1)
-    .tap();
+  await asDemoCustomer(page);
   await goodsRow(page, 3001).waitFor();
   return page;
 }

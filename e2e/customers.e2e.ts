@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO, SPARE_USER } from "../server/index.mjs";
 import { type FixtureHooks, PRINT_LISTS, PRINTER_DEVICES } from "./fixtures/customer-book-values";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true, fixtures: true });
 
@@ -23,21 +24,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
-/** First start, the demo sign-in and the supplier account. */
-async function signInSupplier(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
-  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
-  await route(page, "/").locator("nav").waitFor();
-}
-
 async function openFixture(): Promise<Page> {
   const page = await h.openPage(h.fixtureUrl("customer-book", { server: h.serverUrl }));
-  await signInSupplier(page);
+  await asDemoSupplier(page);
   return page;
 }
 
@@ -81,7 +70,7 @@ const EDIT_KEYS = [
 describe("customer book", () => {
   it("lists, edits, adds and deletes customers", async () => {
     const page = await h.openApp();
-    await signInSupplier(page);
+    await asDemoSupplier(page);
     await route(page, "/").getByRole("button", { name: "客户管理", exact: true }).tap();
     const list = route(page, "customerManagementActivity");
     await list.getByText("西湖邻里便利店").waitFor();
@@ -283,7 +272,7 @@ describe("printer screen", () => {
     page.on("response", (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
-    await signInSupplier(page);
+    await asDemoSupplier(page);
     const nav = route(page, "/").locator("nav");
     await nav.getByRole("tab", { name: "我的" }).tap();
     await route(page, "/").getByText("打印设置").tap();

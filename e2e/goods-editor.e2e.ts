@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -34,14 +35,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The app with the demo supplier chosen. */
 async function signedIn(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
-  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
-  await route(page, "/").locator("nav").waitFor();
+  await asDemoSupplier(page);
   return page;
 }
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Finger } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -42,13 +43,7 @@ async function noToast(page: Page): Promise<void> {
 /** First start as the demo supplier, then the goods tab. */
 async function openGoodsTab(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
-  await tabBar(page).waitFor();
+  await asDemoSupplier(page);
   await tabBar(page).getByRole("tab", { name: "商品" }).tap();
   await activeList(page).waitFor();
   return page;

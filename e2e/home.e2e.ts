@@ -2,6 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
 import { keepScreenshot, setUpHarness } from "./harness";
+import {
+  asDemoSupplier,
+  chooseAccount,
+  consent,
+  DEMO_MERCHANTS,
+  demoSignIn,
+  smsSignIn,
+} from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -39,27 +47,17 @@ async function store(page: Page): Promise<Record<string, string>> {
 }
 
 /** First start: consent, the demo sign-in, up to the account choice. */
-async function demoSignIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
+async function upToAccountChoice(page: Page): Promise<void> {
+  await consent(page);
+  await demoSignIn(page);
   await route(page, "selectRoleActivity").getByText("供货端").waitFor();
 }
 
-async function chooseSupplier(page: Page): Promise<void> {
-  // The demo user supplies as 鲜丰副食批发部 and also buys from it: the first tile supplies.
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
-  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
-  await tabBar(page).waitFor();
-}
+const chooseSupplier = (page: Page) => chooseAccount(page, DEMO_MERCHANTS);
 
 async function signedInSupplier(): Promise<Page> {
   const page = await h.openApp();
-  await demoSignIn(page);
-  await chooseSupplier(page);
+  await asDemoSupplier(page);
   return page;
 }
 
@@ -97,7 +95,7 @@ describe("home shell", () => {
 describe("sign-in and account choice", () => {
   it("the demo sign-in lists the demo user's accounts; the supplier lands on five tabs", async () => {
     const page = await h.openApp();
-    await demoSignIn(page);
+    await upToAccountChoice(page);
     const choice = route(page, "selectRoleActivity");
     const tiles = await choice.getByRole("button").allTextContents();
     expect(tiles).toEqual(["鲜丰副食批发部", "新建供货商账号", "鲜丰副食批发部"]);
@@ -296,16 +294,8 @@ describe("account tab", () => {
     // The demo account cannot be deregistered: a new user registers a supplier of its own.
     const phone = "13700000009";
     const page = await h.openApp();
-    await page.getByRole("button", { name: "同意", exact: true }).tap();
-    await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-    await page.getByRole("button", { name: "短信登录" }).tap();
-    const sms = route(page, "smsLoginActivity");
-    await sms.getByPlaceholder("请输入登录手机号").fill(phone);
-    await sms.getByRole("button", { name: "同意服务条款" }).tap();
-    await sms.getByRole("button", { name: "获取验证码" }).tap();
-    await expect.poll(() => h.server.core.lastCheckCode(phone)).toMatch(/^\d{6}$/);
-    await sms.getByPlaceholder("请输入验证码").fill(h.server.core.lastCheckCode(phone) ?? "");
-    await sms.getByRole("button", { name: "登录", exact: true }).tap();
+    await consent(page);
+    await smsSignIn(page, h.server.core, phone);
 
     const choice = route(page, "selectRoleActivity");
     await choice.getByRole("button", { name: "暂无供货商账号,点击新建" }).tap();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { consent, demoSignIn, smsSignIn } from "./signIn";
 
 // Roads through the login screen that the central error handling opens: each ends on the
 // account choice, with one login screen however many replies failed.
@@ -14,26 +15,6 @@ const choice = (page: Page) => route(page, "selectRoleActivity");
 
 const urls = () =>
   h.server.core.listRequests().map((e) => (e.request as { url?: string } | null)?.url);
-
-async function consent(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-}
-
-async function demoSignIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-}
-
-async function smsSignIn(page: Page, phone: string): Promise<void> {
-  await page.getByRole("button", { name: "短信登录" }).tap();
-  const sms = route(page, "smsLoginActivity");
-  await sms.getByPlaceholder("请输入登录手机号").fill(phone);
-  await sms.getByRole("button", { name: "同意服务条款" }).tap();
-  await sms.getByRole("button", { name: "获取验证码" }).tap();
-  await expect.poll(() => h.server.core.lastCheckCode(phone)).toMatch(/^\d{6}$/);
-  await sms.getByPlaceholder("请输入验证码").fill(h.server.core.lastCheckCode(phone) ?? "");
-  await sms.getByRole("button", { name: "登录", exact: true }).tap();
-}
 
 /** The account choice is on top, alone: no login screen left beneath or above it. */
 async function endsOnAccountChoice(page: Page, shot: string): Promise<void> {
@@ -54,7 +35,7 @@ describe("start-up and running roads through the login screen", () => {
     // The refused "login" opens the login screen again; an SMS sign-in there goes on.
     await expect.poll(() => urls().filter((u) => u === "login").length).toBe(1);
     await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-    await smsSignIn(page, String(SHOP_OWNER.phone));
+    await smsSignIn(page, h.server.core, String(SHOP_OWNER.phone));
     await endsOnAccountChoice(page, "road-login-minus-2-account-choice");
     // The shop owner's own account: it buys from 鲜丰副食批发部 and supplies nothing.
     await choice(page).getByRole("button", { name: "暂无供货商账号,点击新建" }).waitFor();

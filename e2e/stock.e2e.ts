@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO, OTHER_SUPPLIER } from "../server/index.mjs";
 import { Finger } from "./finger";
 import { ARTIFACTS, keepScreenshot, setUpHarness } from "./harness";
+import { asDemoSupplier, chooseAccount } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -39,19 +40,11 @@ async function noToast(page: Page): Promise<void> {
     .toBe(0);
 }
 
-async function chooseAccount(page: Page, merchants: string): Promise<void> {
-  await route(page, "selectRoleActivity").getByRole("button", { name: merchants }).first().tap();
-  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
-  await tabBar(page).waitFor();
-}
-
 /** The demo supplier on a pinned clock, with the goods cache filled by a visit to 商品. */
 async function supplierWithGoods(): Promise<Page> {
   h.server.core.pinnedNow = NOW.getTime();
   const page = await h.openApp({}, PHONE);
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await chooseAccount(page, "鲜丰副食批发部");
+  await asDemoSupplier(page);
   await tabBar(page).getByRole("tab", { name: "商品" }).tap();
   await home(page).locator('[data-goods-id="3001"]').first().waitFor();
   await tabBar(page).getByRole("tab", { name: "控制台" }).tap();
