@@ -189,6 +189,6 @@ describe("ExtendedTabBar", () => {
     });
     expect(bar.cells()).toHaveLength(4);
     expect(bar.markerTop()).toBe(3 * CELL);
-    expect(bar.cells()[3]!.textContent).toContain("Tab 4 of 4");
+    expect(bar.cells()[3]!.textContent).toContain("第4个标签，共4个");
   });
 });

@@ -381,7 +381,7 @@ export function ExtendedTabBar(props: ExtendedTabBarProps) {
             aria-selected={i === currentIndex}
             onClick={() => propsRef.current.onTap?.(i)}
           >
-            <span className={styles.hidden}>{`Tab ${i + 1} of ${count}`}</span>
+            <span className={styles.hidden}>{`第${i + 1}个标签，共${count}个`}</span>
             <div
               ref={(element) => {
                 styleRefs.current[i] = element;
