@@ -245,12 +245,8 @@ describe("the supplier's orders", () => {
     const before = await ids(cards(page, "全部"));
 
     await page.reload();
+    await route(page, "selectRoleActivity").getByText("供货端").waitFor();
     h.server.core.clearRequests();
-    await page.waitForTimeout(3000);
-    console.log(
-      JSON.stringify(h.server.core.listRequests().map((e) => [e.request, e.reply])).slice(0, 3000),
-    );
-    await keepScreenshot(page, "debug-reload");
     await chooseSupplier(page);
     await turnTo(page, "订单");
     await expect.poll(() => ids(cards(page, "全部"))).toEqual(before);
