@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Data1, Data2, GetGoods } from "../bean/GetGoods";
 import { GetGoodsType } from "../bean/GetGoodsType";
 import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
 import { toast } from "../platform/Toast";
-import { recordToasts } from "../view_model/testSupport";
+import { RefusingBackend, recordToasts } from "../view_model/testSupport";
 import {
   buildGoodsLists,
   encodeOffsets,
@@ -21,15 +20,6 @@ import {
   readGoodsMoreSpecs,
   readGoodsTypes,
 } from "./GoodsListCache";
-
-/** A backend that refuses writes to the keys named. */
-class RefusingBackend extends MemoryBackend {
-  readonly refuse = new Set<string>();
-  override async write(key: string, value: string): Promise<void> {
-    if (this.refuse.has(key)) throw new Error("refused");
-    await super.write(key, value);
-  }
-}
 
 const goods = (goodsId: number, type: string, typeTwo: string, more?: number): Data1 =>
   Data1.fromJson({ goodsId, type, typeTwo, name: `g${goodsId}`, moreSpecs: more ?? null });

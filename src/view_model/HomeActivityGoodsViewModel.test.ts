@@ -9,22 +9,19 @@ import {
   keyYValueKey,
 } from "../models/GoodsListCache";
 import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
 import { toast } from "../platform/Toast";
 import { PageController } from "../widgets/PageController";
 import { scrollSpyIndex } from "./GoodsTabViewModel";
 import { HomeActivityGoodsViewModel } from "./HomeActivityGoodsViewModel";
-import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "./testSupport";
-
-class RefusingBackend extends MemoryBackend {
-  readonly refuse = new Set<string>();
-  override async write(key: string, value: string): Promise<void> {
-    if (this.refuse.has(key)) throw new Error("refused");
-    await super.write(key, value);
-  }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import {
+  answerInOrder,
+  fakeEntry,
+  fakeLink,
+  namesOfSent,
+  RefusingBackend,
+  recordToasts,
+  type SentRequest,
+} from "./testSupport";
 
 const TYPES_REPLY = {
   code: 100,
@@ -73,29 +70,9 @@ async function setUp(backend: RefusingBackend) {
   return { vm, sent, fetchStates, store };
 }
 
-const describeSent = (sent: SentRequest[]): string[] =>
-  sent.map((s) =>
-    s.request.url === "getInterfaceInfo"
-      ? `stamp:${String(s.request.interfaces)}`
-      : String(s.request.url),
-  );
-
-/**
- * Answers the requests in order as they come, until none is left unanswered; a list of replies
- * answers one request of that name after another, its last one every later request.
- */
-async function answer(sent: SentRequest[], replies: Record<string, unknown>) {
-  const used = new Map<string, number>();
-  for (let i = 0; i < sent.length && i < 20; i++) {
-    const request = sent[i]!;
-    const name = describeSent([request])[0]!;
-    const reply = replies[name];
-    const n = used.get(name) ?? 0;
-    used.set(name, n + 1);
-    request.reply(Array.isArray(reply) ? reply[Math.min(n, reply.length - 1)] : reply);
-    await flush();
-  }
-}
+const describeSent = namesOfSent("getInterfaceInfo");
+const answer = (sent: SentRequest[], replies: Record<string, unknown>) =>
+  answerInOrder(sent, describeSent, replies);
 
 const stamp = (data: number) => ({ code: 100, msg: "", data });
 

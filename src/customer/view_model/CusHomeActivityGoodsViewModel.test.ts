@@ -10,22 +10,21 @@ import {
   keyYValueKey,
 } from "../../models/GoodsListCache";
 import { KeyValueStore } from "../../platform/KeyValueStore";
-import { MemoryBackend } from "../../platform/StorageBackend";
+import type { MemoryBackend } from "../../platform/StorageBackend";
 import { toast } from "../../platform/Toast";
-import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "../../view_model/testSupport";
+import {
+  answerInOrder,
+  fakeEntry,
+  fakeLink,
+  namesOfSent,
+  RefusingBackend,
+  recordToasts,
+  type SentRequest,
+} from "../../view_model/testSupport";
 import { PageController } from "../../widgets/PageController";
 import { CART_COUNT_KEY, CART_TYPE_KEY } from "../CartStore";
 import { CusHomeActivityGoodsViewModel } from "./CusHomeActivityGoodsViewModel";
 
-class RefusingBackend extends MemoryBackend {
-  readonly refuse = new Set<string>();
-  override async write(key: string, value: string): Promise<void> {
-    if (this.refuse.has(key)) throw new Error("refused");
-    await super.write(key, value);
-  }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ROW_PX = 105;
 
 const TYPES_REPLY = {
@@ -53,25 +52,9 @@ const GOODS_REPLY = {
 };
 const stamp = (data: number) => ({ code: 100, msg: "", data });
 
-const describeSent = (sent: SentRequest[]): string[] =>
-  sent.map((s) =>
-    s.request.url === "cusGetInterfaceInfo"
-      ? `stamp:${String(s.request.interfaces)}`
-      : String(s.request.url),
-  );
-
-/** Answers each request as it comes; a list answers one request after another, its last for the rest. */
-async function answer(sent: SentRequest[], replies: Record<string, unknown>) {
-  const used = new Map<string, number>();
-  for (let i = 0; i < sent.length && i < 20; i++) {
-    const name = describeSent([sent[i]!])[0]!;
-    const reply = replies[name];
-    const n = used.get(name) ?? 0;
-    used.set(name, n + 1);
-    sent[i]!.reply(Array.isArray(reply) ? reply[Math.min(n, reply.length - 1)] : reply);
-    await flush();
-  }
-}
+const describeSent = namesOfSent("cusGetInterfaceInfo");
+const answer = (sent: SentRequest[], replies: Record<string, unknown>) =>
+  answerInOrder(sent, describeSent, replies);
 
 async function setUp(entries: Record<string, string> = {}) {
   const backend = new RefusingBackend();
