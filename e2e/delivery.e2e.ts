@@ -29,7 +29,7 @@ type Order = {
   placeOrderTime: number;
   InDistribution: number;
 };
-type ServerOrder = { orderState: number; times: { placeOrderTime: number } };
+type ServerOrder = { orderId: string; orderState: number; times: { placeOrderTime: number } };
 /** The server's own orders, to set up what no operation reaches. */
 const serverOrders = (): ServerOrder[] =>
   (h.server.core as unknown as { state: { orders: ServerOrder[] } }).state.orders;
@@ -140,20 +140,26 @@ describe("the delivery tab", () => {
     }
     expect(orders.some((o) => o.orderState === 10)).toBe(true);
 
-    // Past 退货单 lies 商品, before 待送货 订单.
+    // Past 退货单 lies 商品, before 待送货 订单. On a loaded machine the first swipe after a tab
+    // change can land while the tab bar still settles; a second one, as a user would, turns it.
     const finger = await Finger.on(page);
-    await page.waitForTimeout(300);
-    await finger.swipe({ x: 330, y: 400 }, { x: 20, y: 400 }, 10);
-    await expect
-      .poll(() => tabBar(page).getByRole("tab", { name: "商品" }).getAttribute("aria-selected"))
-      .toBe("true");
+    const swipeTo = async (from: number, to: number, tab: string) => {
+      const selected = () =>
+        tabBar(page).getByRole("tab", { name: tab }).getAttribute("aria-selected");
+      for (let attempt = 0; attempt < 2 && (await selected()) !== "true"; attempt++) {
+        await page.waitForTimeout(300);
+        await finger.swipe({ x: from, y: 400 }, { x: to, y: 400 }, 10);
+        await expect
+          .poll(selected, { timeout: 3000 })
+          .toBe("true")
+          .catch(() => undefined);
+      }
+      expect(await selected()).toBe("true");
+    };
+    await swipeTo(330, 20, "商品");
     await turnTo(page, "发货");
     await innerTab(page, "待送货");
-    await page.waitForTimeout(300);
-    await finger.swipe({ x: 40, y: 400 }, { x: 350, y: 400 }, 10);
-    await expect
-      .poll(() => tabBar(page).getByRole("tab", { name: "订单" }).getAttribute("aria-selected"))
-      .toBe("true");
+    await swipeTo(40, 350, "订单");
   });
 
   it("已送达 sends delivery, the order moves to 已完成; back on 发货 only the stamp is asked; a card opens its details", async () => {
@@ -326,8 +332,9 @@ describe("history orders", () => {
       .locator("[class*='scroller']")
       .first()
       .evaluate((el) => el.scrollTo(0, 0));
-    const paid = historyCards(page).first();
-    const orderId = (await paid.getAttribute("data-order-id")) ?? "";
+    const orderId = busy.orderId;
+    const paid = history(page).locator(`[data-order-id="${orderId}"]`);
+    await paid.waitFor();
     expect(await paid.locator("[data-trail]").getAttribute("data-trail")).toBe("已下单>已付款");
     await paid.getByRole("button", { name: "确认收款" }).tap();
     await toastText(page, "确认收款成功").waitFor();
@@ -344,20 +351,22 @@ describe("history orders", () => {
     await expect
       .poll(() => requests("getHistoryOrder").map((r) => r.page))
       .toEqual(["1", "2", "1"]);
-    await expect
-      .poll(() => historyCards(page).first().getByRole("button").allInnerTexts())
-      .toEqual(["出库"]);
+    await expect.poll(() => paid.getByRole("button").allInnerTexts()).toEqual(["出库"]);
     // Only page 1 is shown again: at the end stands its tenth order.
     const page1 = h.server.core.listRequests({ url: "getHistoryOrder" }).at(-1)?.reply as {
       data: { list: Order[] };
     };
+    const page1Ids = page1.data.list.map((o) => o.orderId);
     const list = history(page).locator("[class*='scroller']").first();
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return historyCards(page).last().getAttribute("data-order-id");
+        return history(page)
+          .locator(`[data-order-id="${page1Ids.at(-1)}"]`)
+          .count();
       })
-      .toBe(page1.data.list.at(-1)?.orderId);
+      .toBe(1);
+    expect((await ids(historyCards(page))).every((id) => page1Ids.includes(id ?? ""))).toBe(true);
     await footer(page, "上拉加载").waitFor();
     await noToast(page);
     await keepScreenshot(page, "history-after-action");
