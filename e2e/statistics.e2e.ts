@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -14,6 +15,7 @@ const toastText = (page: Page, text: string) =>
 const dialog = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
 type Request = Record<string, unknown>;
+type Row = { number: number; type: string; value: string };
 type Line = { orderId: string; goodsId: number; num: number; name: string; unit: string };
 
 const requests = (url: string): Request[] =>
@@ -35,12 +37,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function signedInSupplier(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
+  await asDemoSupplier(page);
   await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
   return page;
 }
@@ -57,6 +54,8 @@ async function openStatistics(page: Page): Promise<Locator> {
   await settled(screen);
   return screen;
 }
+
+const texts = (list: Locator) => list.evaluateAll((els) => els.map((el) => el.textContent ?? ""));
 
 /** Leaves a screen by its back arrow. */
 async function backArrow(screen: Locator): Promise<void> {
@@ -149,5 +148,140 @@ describe("pending-outbound statistics", () => {
     expect(requests("getOrderDetailsGoodsCount")).toHaveLength(2);
     expect(await screen.getByRole("button", { name: "全部出库" }).count()).toBe(0);
     await shot(page, "statistics-empty");
+  });
+});
+
+describe("statistical reports and fund reconciliation", () => {
+  const chips = (screen: Locator, row: "year" | "month") =>
+    texts(screen.locator(`[data-chips="${row}"] button`));
+  const chip = (screen: Locator, row: "year" | "month", label: string) =>
+    screen.locator(`[data-chips="${row}"]`).getByRole("button", { name: label, exact: true });
+  const pageOf = (screen: Locator, label: string) => screen.locator(`[data-page="${label}"]`);
+  const rowTexts = (screen: Locator, label: string) =>
+    texts(pageOf(screen, label).locator("[data-row]"));
+  const figuresKeys = ["url", "token", "type", "year", "month", "supplierId", "userId", "uuid"];
+
+  async function openTab(screen: Locator, label: string): Promise<void> {
+    await screen.getByRole("tab", { name: label, exact: true }).tap();
+    await expect
+      .poll(() =>
+        pageOf(screen, label)
+          .boundingBox()
+          .then((b) => b?.x),
+      )
+      .toBe(0);
+  }
+
+  it("统计报表: a failed year list leaves the title bar; chips, 年单位 and the slot of 订单数", async () => {
+    const page = await signedInSupplier();
+    h.server.core.failNext("getYearList", -1);
+    await home(page).getByRole("button", { name: "其他报表" }).tap();
+    let screen = route(page, "statisticalReportsActivity");
+    await screen.getByText("统计报表").waitFor();
+    await toastText(page, "-1服务器繁忙，请稍后再试").waitFor();
+    expect(await screen.locator("[data-chips]").count()).toBe(0);
+    await shot(page, "reports-failed");
+    await backArrow(screen);
+
+    h.server.core.clearRequests();
+    await home(page).getByRole("button", { name: "其他报表" }).tap();
+    screen = route(page, "statisticalReportsActivity");
+    await chip(screen, "year", "年单位").waitFor();
+    const offer = lastReply<{ month: number; year: number[] }>("getYearList");
+    expect(await chips(screen, "year")).toEqual(["年单位", ...offer.year.map(String)]);
+    expect(await chips(screen, "month")).toEqual([
+      "月单位",
+      ...Array.from({ length: 12 }, (_, i) => String(i + 1)),
+    ]);
+    expect(requests("getStatisticalReports")).toHaveLength(0);
+    await pageOf(screen, "订单数").getByText("暂无数据").waitFor();
+
+    const lastYear = String(offer.year.at(-1));
+    await chip(screen, "year", lastYear).tap();
+    await expect
+      .poll(() => chips(screen, "month"))
+      .toEqual(["月单位", ...Array.from({ length: offer.month }, (_, i) => String(i + 1))]);
+    await screen.getByText(`${lastYear}-`, { exact: true }).waitFor();
+    expect(requests("getStatisticalReports")).toHaveLength(0);
+    await shot(page, "reports-year-chosen");
+
+    await chip(screen, "year", "年单位").tap();
+    await expect.poll(() => requests("getStatisticalReports").length).toBe(1);
+    const [years] = requests("getStatisticalReports");
+    expect(Object.keys(years ?? {})).toEqual(figuresKeys);
+    expect(years).toMatchObject({ type: "0", year: "0", month: "null" });
+    const yearRows = lastReply<Row[]>("getStatisticalReports");
+    const shown = yearRows.map((r) => `${r.value}${r.number}`);
+    await expect.poll(() => rowTexts(screen, "订单数")).toEqual(["日期订单数", ...shown]);
+    await screen.getByText("年单位", { exact: true }).first().waitFor();
+    await shot(page, "reports-years");
+
+    await chip(screen, "month", "3").tap();
+    await toastText(page, "年单位与月单位不可同选").waitFor();
+
+    await openTab(screen, "订单金额");
+    await expect.poll(() => requests("getStatisticalReports").length).toBe(2);
+    expect(requests("getStatisticalReports")[1]).toMatchObject({ type: "1" });
+    expect(lastReply<Row[]>("getStatisticalReports").length).toBeGreaterThan(0);
+    await pageOf(screen, "订单金额").getByText("暂无数据").waitFor();
+    await shot(page, "reports-amount-tab");
+
+    await openTab(screen, "订单数");
+    await expect.poll(() => requests("getStatisticalReports").length).toBe(3);
+    expect(requests("getStatisticalReports")[2]).toMatchObject({ type: "0" });
+    expect(await rowTexts(screen, "订单数")).toEqual(["日期订单数", ...shown]);
+  });
+
+  it("资金对账: a year and a month, each tab its own type and rows, the receivables cards", async () => {
+    const page = await signedInSupplier();
+    await home(page).getByRole("button", { name: "资金对账" }).tap();
+    const screen = route(page, "cashReconciliationActivity");
+    await chip(screen, "year", "年单位").waitFor();
+    const offer = lastReply<{ month: number; year: number[] }>("getYearList");
+    const year = String(offer.year.at(-1));
+    const month = String(offer.month);
+    await chip(screen, "year", year).tap();
+    await chip(screen, "month", month).tap();
+    await expect.poll(() => requests("getCashReconciliation").length).toBe(1);
+    expect(Object.keys(requests("getCashReconciliation")[0] ?? {})).toEqual(figuresKeys);
+    expect(requests("getCashReconciliation")[0]).toMatchObject({ type: "0", year, month });
+    await screen.getByText(`${year}-${month}`, { exact: true }).waitFor();
+
+    const yuan = (fen: number) => {
+      const value = fen / 100;
+      return `${Number.isInteger(value) ? value.toFixed(1) : String(value)}元`;
+    };
+    const tabs: [string, string | undefined][] = [
+      ["总金额", "订单总金额"],
+      ["应收款", undefined],
+      ["已退货", "已退货总金额"],
+      ["退货中", "退货中总金额"],
+      ["已取消", "已取消总金额"],
+      ["进行中", "进行中总金额"],
+    ];
+    for (const [type, [label, column]] of tabs.entries()) {
+      if (type > 0) await openTab(screen, label);
+      await expect.poll(() => requests("getCashReconciliation").length).toBe(type + 1);
+      expect(requests("getCashReconciliation")[type]).toMatchObject({ type: String(type) });
+      const rows = lastReply<Row[]>("getCashReconciliation");
+      const expected =
+        column === undefined
+          ? rows.map(
+              (r) =>
+                `${r.value}月结客户：微信线上支付：支付宝线上支付：微信线下支付：支付宝线下支付：应收款总金额：${"0.0元".repeat(5)}${yuan(r.number)}`,
+            )
+          : [`日期${column}`, ...rows.map((r) => `${r.value}${yuan(r.number)}`)];
+      if (rows.length === 0) {
+        await pageOf(screen, label).getByText("暂无数据").waitFor();
+      } else {
+        await expect.poll(() => rowTexts(screen, label), { message: label }).toEqual(expected);
+      }
+      if (type <= 1) await shot(page, `cash-${type}`);
+    }
+
+    await chip(screen, "month", "月单位").tap();
+    await screen.getByText(`${year}-月单位`, { exact: true }).waitFor();
+    await expect.poll(() => requests("getCashReconciliation").at(-1)?.month).toBe("0");
+    await shot(page, "cash-month-unit");
   });
 });

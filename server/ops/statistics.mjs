@@ -5,6 +5,7 @@
 import { requireOwnSupplier } from "../accounts.mjs";
 import { ApiError, Code } from "../protocol.mjs";
 import { orderRecord } from "../records.mjs";
+import { chinaDate, historyOperations } from "./history.mjs";
 import { orderChanged, orderGoodsLines, outboundStep } from "./orders.mjs";
 
 /** @typedef {import("../core.mjs").Operation} Operation */
@@ -13,18 +14,6 @@ import { orderChanged, orderGoodsLines, outboundStep } from "./orders.mjs";
 /** @typedef {import("../seed.mjs").Order} Order */
 
 const AWAITING_OUTBOUND = 3;
-
-/** China time, the business's own calendar. */
-const ZONE_OFFSET = 8 * 3_600_000;
-
-/**
- * Year, month (1 to 12) and day of a moment in China time.
- * @param {number} ms
- */
-function chinaDate(ms) {
-  const d = new Date(ms + ZONE_OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
 
 /**
  * The supplier's orders in state 3, newest first.
@@ -59,36 +48,28 @@ function digits(value) {
 const pad = (n) => String(n).padStart(2, "0");
 
 /**
- * The buckets of a period: every year from the first order's to this one ("year" "0"), every
- * month of a year so far ("month" "0"), or each day of a month that has orders.
+ * The buckets of a period: each year on offer ("year" "0"), each month of a year so far
+ * ("month" "0"), or each day of a month that has orders.
  * @param {Order[]} orders
- * @param {number} now
+ * @param {{ year: number[], month: number }} offer what "getYearList" answers
  * @param {number} year
  * @param {number | null} month
  * @returns {Array<{ value: string, orders: Order[] }>}
  */
-function buckets(orders, now, year, month) {
-  const today = chinaDate(now);
+function buckets(orders, offer, year, month) {
   const dated = orders.map((o) => ({ order: o, date: chinaDate(o.times.placeOrderTime) }));
+  /** @param {(d: (typeof dated)[number]) => boolean} keep */
+  const where = (keep) => dated.filter(keep).map((d) => d.order);
   if (year === 0) {
-    const first = Math.min(today.year, ...dated.map((d) => d.date.year));
-    const out = [];
-    for (let y = first; y <= today.year; y++) {
-      out.push({ value: String(y), orders: dated.filter((d) => d.date.year === y) });
-    }
-    return out.map((b) => ({ value: b.value, orders: b.orders.map((d) => d.order) }));
+    return offer.year.map((y) => ({ value: String(y), orders: where((d) => d.date.year === y) }));
   }
   const inYear = dated.filter((d) => d.date.year === year);
   if (month === 0) {
-    const last = year === today.year ? today.month : 12;
-    const out = [];
-    for (let m = 1; m <= last; m++) {
-      out.push({
-        value: `${year}-${pad(m)}`,
-        orders: inYear.filter((d) => d.date.month === m).map((d) => d.order),
-      });
-    }
-    return out;
+    const last = year === offer.year.at(-1) ? offer.month : 12;
+    return Array.from({ length: last }, (_, i) => ({
+      value: `${year}-${pad(i + 1)}`,
+      orders: where((d) => d.date.year === year && d.date.month === i + 1),
+    }));
   }
   const inMonth = inYear.filter((d) => d.date.month === month);
   const days = [...new Set(inMonth.map((d) => d.date.day))].sort((a, b) => a - b);
@@ -109,7 +90,8 @@ function figuresOperation(figures) {
     keys: FIGURES_KEYS,
     session: true,
     userId: "equal",
-    handle({ state, req, user, core }) {
+    handle(ctx) {
+      const { state, req, user } = ctx;
       const supplier = requireOwnSupplier(state, user, /** @type {number} */ (req.supplierId));
       const type = digits(req.type);
       const figure = type === undefined ? undefined : figures[type];
@@ -119,7 +101,11 @@ function figuresOperation(figures) {
         throw new ApiError(Code.BAD_REQUEST, "统计参数错误");
       }
       const orders = state.orders.filter((o) => o.supplierId === supplier.supplierId);
-      const data = buckets(orders, core.now(), year, month).map((b) => ({
+      // The years and months the period chips offer.
+      const offer = /** @type {{ year: number[], month: number }} */ (
+        historyOperations.getYearList.handle(ctx).data
+      );
+      const data = buckets(orders, offer, year, month).map((b) => ({
         number: figure(state, b.orders),
         type: String(req.type),
         value: b.value,

@@ -147,8 +147,8 @@ export function FigureTable<T>({
       </div>
     );
   }
-  const item = (key: string | number, content: ReactNode, row?: boolean) => (
-    <div key={key} className={styles.item} style={{ height: `${extent / 100}rem` }} data-row={row}>
+  const item = (key: string | number, content: ReactNode) => (
+    <div key={key} className={styles.item} style={{ height: `${extent / 100}rem` }} data-row={key}>
       <div className={styles.card} style={{ gridTemplateColumns: columns }}>
         {content}
       </div>
@@ -165,9 +165,7 @@ export function FigureTable<T>({
     <div className={styles.figurePage} data-page={name}>
       <div className={styles.scroll}>
         {head && item("head", texts(head))}
-        {rows.map((row, i) =>
-          item(i, renderRow ? renderRow(row) : cells && texts(cells(row)), true),
-        )}
+        {rows.map((row, i) => item(i, renderRow ? renderRow(row) : cells && texts(cells(row))))}
       </div>
     </div>
   );

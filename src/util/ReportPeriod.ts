@@ -3,13 +3,10 @@
  * row whose 0 is "月单位". Pure: the screens' view models hold the values and call these.
  */
 
+import { oneTo } from "./HistoryPeriod";
+
 /** The chip value of "年单位" (year row) and "月单位" (month row). */
 export const UNIT = 0;
-
-/** 1 to n. */
-function oneTo(n: number): number[] {
-  return Array.from({ length: Math.max(0, n) }, (_, i) => i + 1);
-}
 
 export interface ReportPeriod {
   /** The year chips: 0, then the years offered. */
