@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoCustomer } from "./signIn";
 
@@ -18,11 +19,7 @@ const specs = (page: Page) => page.locator("[data-more-specs]");
 const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 
-function requests(url?: string): Record<string, unknown>[] {
-  return h.server.core
-    .listRequests(url ? { url } : {})
-    .map((e) => e.request as Record<string, unknown>);
-}
+const requests = (url?: string) => requestsTo(h.server, url);
 
 /** The goods operations in the order the server received them. */
 const goodsRoad = () =>

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SPARE_USER } from "../server/index.mjs";
+import { requestsTo } from "./appState";
 import { type FixtureHooks, PRINT_LISTS, PRINTER_DEVICES } from "./fixtures/customer-book-values";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
@@ -12,9 +13,7 @@ const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 const dialog = (page: Page) => page.locator("[data-dialog]").last();
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 /** A picture for a person to look at, once the toasts have gone. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { keyValues, requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -10,9 +11,7 @@ const dialog = (page: Page) => page.locator("[data-dialog]").last();
 const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 /** The parts of the reference server's state the journeys look at. */
 function goods(): { goodsId: number; name: string; photos: string[] }[] {
@@ -50,18 +49,6 @@ async function openGoodsTab(page: Page): Promise<void> {
 /** A shortcut of the console, the page the supplier lands on. */
 async function shortcut(page: Page, label: string): Promise<void> {
   await route(page, "/").getByRole("button", { name: label, exact: true }).tap();
-}
-
-/** The app's key-value store as the browser holds it. */
-async function store(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? "";
-      if (key.startsWith("kv.")) all[key.slice(3)] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  });
 }
 
 /** Picks an album photo: a JPEG drawn in the page, handed to the file chooser. */
@@ -188,7 +175,7 @@ describe("goods types", () => {
     ]);
     // Each change is followed by the stamp, which differs, and one fetch.
     expect(requests("getGoodsType").length).toBeGreaterThanOrEqual(4);
-    expect(JSON.parse((await store(page))["GoodsTypeActivityViewModel.mGoodsType"]!)).toEqual([
+    expect(JSON.parse((await keyValues(page))["GoodsTypeActivityViewModel.mGoodsType"]!)).toEqual([
       "休闲零食",
       "冷冻食品",
       "酒水饮料",
@@ -217,7 +204,7 @@ describe("goods editor", () => {
     await shot(page, "goods-type-panel");
     expect(requests("getGoodsType")).toHaveLength(1);
     await dialog(page).getByRole("button", { name: "饼干糕点" }).tap();
-    const kept = await store(page);
+    const kept = await keyValues(page);
     expect(
       Object.keys(kept).filter((k) => k.startsWith("GoodsTypeActivityViewModel.")),
     ).toHaveLength(3);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { keyValues, requestsTo } from "./appState";
 import { Finger } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
@@ -18,21 +19,7 @@ const firstLevel = (page: Page) => home(page).getByRole("tablist").first();
 const secondLevel = (page: Page) =>
   home(page).locator('[role="tablist"][aria-orientation="vertical"]');
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
-
-/** The app's key-value store as the browser holds it (keys without their prefix). */
-async function store(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? "";
-      if (key.startsWith("kv.")) all[key.slice(3)] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  });
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 async function noToast(page: Page): Promise<void> {
   await expect
@@ -76,7 +63,7 @@ describe("goods tab", () => {
     await noToast(page);
     await keepScreenshot(page, "goods-tab");
 
-    const kv = await store(page);
+    const kv = await keyValues(page);
     expect(JSON.parse(kv["HomeActivityGoodsViewModel.mGoodsType"]!)).toEqual([
       "休闲零食",
       "酒水饮料",

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
+import { keyValues, requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 import {
   asDemoSupplier,
@@ -30,21 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
-
-/** The app's key-value store as the browser holds it (keys without their prefix). */
-async function store(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? "";
-      if (key.startsWith("kv.")) all[key.slice(3)] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  });
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 /** First start: consent, the demo sign-in, up to the account choice. */
 async function upToAccountChoice(page: Page): Promise<void> {
@@ -114,7 +101,7 @@ describe("sign-in and account choice", () => {
     const bar = await tabBar(page).boundingBox();
     expect(Math.round(bar?.height ?? 0)).toBe(54);
     expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(667);
-    expect(await store(page)).toMatchObject({ role: "supplier", id: String(DEMO.supplierId) });
+    expect(await keyValues(page)).toMatchObject({ role: "supplier", id: String(DEMO.supplierId) });
     const [chosen] = requests("uploadSupplierRole");
     expect(chosen).toMatchObject({ supplierId: String(DEMO.supplierId), customerId: "0" });
     // The update check runs after the choice, silently: nothing newer is offered.
@@ -149,7 +136,9 @@ describe("sign-in and account choice", () => {
     await badge.waitFor();
     const orders = requests("getOrderInfo").at(-1);
     expect(orders).toMatchObject({ supplierId: DEMO.supplierId, userId: DEMO.userId });
-    const cached = JSON.parse((await store(page))["HomeActivityOrderViewModel.mOrderData"] ?? "[]");
+    const cached = JSON.parse(
+      (await keyValues(page))["HomeActivityOrderViewModel.mOrderData"] ?? "[]",
+    );
     const paid = cached.filter((o: { orderState: number }) => o.orderState === 2).length;
     expect(paid).toBeGreaterThan(0);
     expect(await badge.textContent()).toBe(String(paid));
@@ -182,13 +171,13 @@ describe("account tab", () => {
     await expect.poll(() => confirm.isVisible()).toBe(false);
     expect(requests("switchRoles")).toEqual([]);
 
-    const loginData = (await store(page)).LoginData;
+    const loginData = (await keyValues(page)).LoginData;
     await home(page).getByRole("button", { name: "切换角色" }).tap();
     await dialog(page, "是否确定切换角色").waitFor();
     await dialog(page, "是否确定切换角色").getByRole("button", { name: "确定" }).tap();
     await toastText(page, "切换成功").waitFor();
     await route(page, "selectRoleActivity").getByText("供货端").waitFor();
-    expect(await store(page)).toEqual({ LoginData: loginData });
+    expect(await keyValues(page)).toEqual({ LoginData: loginData });
     await expect.poll(() => page.locator("[data-dialog]").count()).toBe(0);
     const sent = requests("switchRoles");
     expect(sent).toHaveLength(1);
@@ -228,7 +217,7 @@ describe("account tab", () => {
     await confirm.getByRole("button", { name: "确定" }).tap();
     await toastText(page, "退出成功").waitFor();
     await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-    expect(await store(page)).toEqual({});
+    expect(await keyValues(page)).toEqual({});
     const [sent] = requests("logOut");
     expect(Object.keys(sent)).toEqual([
       "url",
@@ -315,7 +304,7 @@ describe("account tab", () => {
     await confirm.waitFor();
     await confirm.getByRole("button", { name: "确定" }).tap();
     await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-    expect(await store(page)).toEqual({});
+    expect(await keyValues(page)).toEqual({});
     const [sent] = requests("unsubscribe");
     expect(typeof sent.supplierId).toBe("number");
     expect(requests("logOut")).toHaveLength(1);

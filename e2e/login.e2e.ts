@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 
 const h = setUpHarness({ app: false, fixtures: true, server: true });
@@ -9,9 +10,7 @@ const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 const status = (page: Page) => page.getByTestId("status");
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 async function openFirstStart(): Promise<Page> {
   const page = await h.openPage(h.fixtureUrl("login-screens", { server: h.serverUrl }));

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 
 const h = setUpHarness({ app: false, fixtures: true, server: true });
@@ -19,9 +20,7 @@ async function withoutToast(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 5000 }).toBe(0);
 }
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 describe("account choice", () => {
   it("lists the demo user's accounts and closes with the chosen one", async () => {

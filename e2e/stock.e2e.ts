@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { extractText, getDocumentProxy } from "unpdf";
 import { describe, expect, it } from "vitest";
 import { DEMO, OTHER_SUPPLIER } from "../server/index.mjs";
+import { requestsTo } from "./appState";
 import { Finger } from "./finger";
 import { ARTIFACTS, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier, chooseAccount } from "./signIn";
@@ -23,9 +24,7 @@ const records = (page: Page) => route(page, "putStorageRecord");
 const quotation = (page: Page) => route(page, "quotationActivityView");
 const row = (screen: Locator, goodsId: number) => screen.locator(`[data-goods-id="${goodsId}"]`);
 
-function requests(url: string): Record<string, unknown>[] {
-  return h.server.core.listRequests({ url }).map((e) => e.request as Record<string, unknown>);
-}
+const requests = (url: string) => requestsTo(h.server, url);
 
 /** Requests other than the heartbeat: what the app asked of the server. */
 function appRequests(): number {
