@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SHOP_OWNER } from "../server/index.mjs";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, setUpHarness } from "./harness";
 import {
   asDemoCustomer,
   asDemoSupplier,
@@ -29,14 +29,6 @@ type Request = Record<string, unknown>;
 const requests = (url: string): Request[] =>
   h.server.core.listRequests({ url }).map((e) => e.request as Request);
 const replies = (url: string) => h.server.core.listRequests({ url }).map((e) => e.reply);
-
-/** A picture for a person to look at, once the toasts have gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, name);
-}
 
 async function waitForGoods(page: Page): Promise<void> {
   await home(page).locator('[data-goods-page="active"] [data-goods-id="3001"]').waitFor();
@@ -140,7 +132,7 @@ describe("checkout", () => {
     expect(await card(page).innerText()).toContain("陈建国  13900000001");
     expect(await confirm.getByText("应付金额：").textContent()).toBe("应付金额：180.0");
     await confirm.getByPlaceholder("请输入备注信息").fill("放门卫室");
-    await shot(page, "checkout-confirmation");
+    await keepQuietScreenshot(page, "checkout-confirmation");
     await confirm.getByRole("button", { name: "提交订单" }).tap();
 
     const pay = payPage(page);
@@ -149,7 +141,7 @@ describe("checkout", () => {
       "确认支付￥180.0",
     );
     await pay.getByRole("button", { name: "月结支付" }).tap();
-    await shot(page, "checkout-pay-page");
+    await keepQuietScreenshot(page, "checkout-pay-page");
     await pay.getByRole("button", { name: /确认支付/ }).tap();
     await toastText(page, "支付成功").waitFor();
     await expect.poll(() => confirmPage(page).count()).toBe(0);
@@ -191,7 +183,7 @@ describe("checkout", () => {
           .getAttribute("data-order-id"),
       )
       .toBe(orderId);
-    await shot(supplier, "checkout-supplier-orders");
+    await keepQuietScreenshot(supplier, "checkout-supplier-orders");
   });
 
   it("no address: the form's checks in order, a region from the picker, the new address shown", async () => {
@@ -203,14 +195,14 @@ describe("checkout", () => {
     await confirmPage(page).getByRole("button", { name: "提交订单" }).tap();
     await toastText(page, "请选择收货地址").waitFor();
     expect(requests("cusNewOrder")).toHaveLength(0);
-    await shot(page, "checkout-confirmation-no-address");
+    await keepQuietScreenshot(page, "checkout-confirmation-no-address");
 
     await card(page).tap();
     const form = formPage(page);
     const save = form.getByRole("button", { name: "保存" });
     await save.waitFor();
     expect(await form.getByRole("button", { name: "删除" }).count()).toBe(0);
-    await shot(page, "checkout-address-form-add");
+    await keepQuietScreenshot(page, "checkout-address-form-add");
     const steps: [string, (() => Promise<void>) | undefined][] = [
       ["收货人不能为空", () => form.locator('input[name="name"]').fill("赵敏")],
       ["手机号不能为空", () => form.locator('input[name="phone"]').fill("13700000009")],
@@ -225,7 +217,7 @@ describe("checkout", () => {
     const picker = page.locator("[data-dialog]").getByRole("dialog", { name: "选择地区" });
     await picker.waitFor();
     await page.waitForTimeout(300);
-    await shot(page, "checkout-region-picker");
+    await keepQuietScreenshot(page, "checkout-region-picker");
     await picker.getByRole("button", { name: "确定" }).tap();
     await form.getByText("北京市北京市东城区").waitFor();
     await save.tap();
@@ -265,7 +257,7 @@ describe("checkout", () => {
       ["4001", true, true],
       ["4002", false, false],
     ]);
-    await shot(page, "checkout-address-list");
+    await keepQuietScreenshot(page, "checkout-address-list");
     await listPage(page)
       .locator('[data-address-id="4002"]')
       .getByText("莫干山路100号仓库3号门")
@@ -287,7 +279,7 @@ describe("checkout", () => {
     const form = formPage(page);
     await expect.poll(() => form.locator('input[name="name"]').inputValue()).toBe("王丽");
     await form.getByText("浙江省杭州市拱墅区").waitFor();
-    await shot(page, "checkout-address-form-edit");
+    await keepQuietScreenshot(page, "checkout-address-form-edit");
     await form.locator('input[name="name"]').fill("王丽丽");
     await form.getByRole("button", { name: "保存" }).tap();
     await toastText(page, "修改成功").waitFor();

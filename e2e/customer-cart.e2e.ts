@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { requestsTo } from "./appState";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, setUpHarness } from "./harness";
 import { asDemoCustomer } from "./signIn";
 
 const h = setUpHarness({ server: true });
@@ -32,14 +32,6 @@ const stored = (page: Page) =>
     ([a, b]) => [localStorage.getItem(a!), localStorage.getItem(b!)],
     [CART_KEY, TYPE_KEY],
   );
-
-/** A picture for a person to look at, once the toasts have gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, name);
-}
 
 /** First start, the demo sign-in and the customer account 2001; the goods tab shows. */
 async function signInCustomer(): Promise<Page> {
@@ -77,7 +69,7 @@ describe("customer goods and cart", () => {
     expect(await goodsRow(page, 3002).innerText()).toContain("1袋起订 | 2种规格");
     expect(await goodsRow(page, 3001).innerText()).toContain("128.0");
     expect(await goodsRow(page, 3004).count()).toBe(0);
-    await shot(page, "cus-goods-tab");
+    await keepQuietScreenshot(page, "cus-goods-tab");
     // The search card opens the search page, which sends nothing.
     const asked = () => requests().filter((r) => r.url !== "heartbeat").length;
     const sent = asked();
@@ -111,7 +103,7 @@ describe("customer goods and cart", () => {
     await specStep(page, 2, "减少");
     await expect.poll(() => rowBadge(page, 3002).textContent()).toBe("1");
     await page.waitForTimeout(300);
-    await shot(page, "cus-goods-specs-dialog");
+    await keepQuietScreenshot(page, "cus-goods-specs-dialog");
     const before = await stored(page);
     await specs(page).getByRole("button", { name: "确定" }).tap();
     expect(await specs(page).isVisible()).toBe(true);
@@ -131,7 +123,7 @@ describe("customer goods and cart", () => {
     expect(scrollHeight).toBeGreaterThan(300);
     expect(await goodsRow(page, 3011).innerText()).toContain("暂无图片");
     await page.waitForTimeout(300);
-    await shot(page, "cus-goods-eight-specs");
+    await keepQuietScreenshot(page, "cus-goods-eight-specs");
     await page.touchscreen.tap(187, 80);
     await expect.poll(() => specs(page).count()).toBe(0);
 
@@ -159,7 +151,7 @@ describe("customer goods and cart", () => {
     await cartPage().tap();
     await home(page).getByText("暂无数据").waitFor();
     expect(await total()).toBe("0");
-    await shot(page, "cus-cart-empty");
+    await keepQuietScreenshot(page, "cus-cart-empty");
     await home(page).getByRole("button", { name: "去结算" }).tap();
     await toastText(page, "请选择购买的商品").waitFor();
 
@@ -185,7 +177,7 @@ describe("customer goods and cart", () => {
     const plain = home(page).locator('[data-cart-line="3001"]');
     expect(await home(page).locator('[data-cart-key="3002#1"]').innerText()).toContain("￥52/袋");
     expect(await plain.innerText()).toContain("￥128/箱");
-    await shot(page, "cus-cart-lines");
+    await keepQuietScreenshot(page, "cus-cart-lines");
 
     // Plus and minus; minus at 1 asks, and "取消" changes nothing.
     const count = () => plain.locator("span").filter({ hasText: /^\d+$/ }).textContent();
@@ -206,7 +198,7 @@ describe("customer goods and cart", () => {
     await toastText(page, "请选择购买的商品").waitFor();
     await home(page).getByRole("checkbox", { name: "全选" }).tap();
     await expect.poll(total).toBe("180");
-    await shot(page, "cus-cart-selected");
+    await keepQuietScreenshot(page, "cus-cart-selected");
 
     // Checkout: the five texts as navigation logged them.
     const logged: string[] = [];

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO, SPARE_USER } from "../server/index.mjs";
 import { requestsTo } from "./appState";
 import { type FixtureHooks, PRINT_LISTS, PRINTER_DEVICES } from "./fixtures/customer-book-values";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true, fixtures: true });
@@ -14,14 +14,6 @@ const toastText = (page: Page, text: string) =>
 const dialog = (page: Page) => page.locator("[data-dialog]").last();
 
 const requests = (url: string) => requestsTo(h.server, url);
-
-/** A picture for a person to look at, once the toasts have gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, name);
-}
 
 async function openFixture(): Promise<Page> {
   const page = await h.openPage(h.fixtureUrl("customer-book", { server: h.serverUrl }));
@@ -75,14 +67,14 @@ describe("customer book", () => {
     await list.getByText("西湖邻里便利店").waitFor();
     await list.getByText("13900000001", { exact: true }).waitFor();
     await list.getByText("13800000000", { exact: true }).waitFor();
-    await shot(page, "customers-list");
+    await keepQuietScreenshot(page, "customers-list");
 
     // 1. Details, then the editor on the stored pay types.
     await list.getByText("西湖邻里便利店").tap();
     const info = route(page, "customerInfoActivity");
     await info.getByText("账号状态:").waitFor();
     expect(await info.getByText("--", { exact: true }).isVisible()).toBe(true);
-    await shot(page, "customers-details");
+    await keepQuietScreenshot(page, "customers-details");
     await info.getByRole("tab", { name: "订单-货款" }).tap();
     await expect
       .poll(() => info.getByRole("tab", { name: "订单-货款" }).getAttribute("aria-selected"))
@@ -95,7 +87,7 @@ describe("customer book", () => {
           .evaluateAll((found) => found.every((e) => e.getBoundingClientRect().right <= 0)),
       )
       .toBe(true);
-    await shot(page, "customers-details-second-tab");
+    await keepQuietScreenshot(page, "customers-details-second-tab");
     await info.getByRole("tab", { name: "基础信息" }).tap();
     await info.getByText("账号状态:").waitFor();
 
@@ -104,7 +96,7 @@ describe("customer book", () => {
     await expect
       .poll(() => editor.locator('input[name="merchantsName"]').inputValue())
       .toBe("西湖邻里便利店");
-    await shot(page, "customers-editor-edit");
+    await keepQuietScreenshot(page, "customers-editor-edit");
     await editor.getByRole("button", { name: /结算方式/ }).tap();
     const payTypes = dialog(page).getByRole("dialog", { name: "结算方式" });
     await payTypes.waitFor();
@@ -114,12 +106,12 @@ describe("customer book", () => {
     expect(await ticked("月结")).toBe("true");
     expect(await ticked("支付宝线下支付")).toBe("false");
     await payTypes.getByRole("button", { name: "支付宝线下支付", exact: true }).tap();
-    await shot(page, "customers-pay-types");
+    await keepQuietScreenshot(page, "customers-pay-types");
     await payTypes.getByRole("button", { name: "确定" }).tap();
     await editor.getByText("微信线下支付-支付宝线下支付-月结").waitFor();
     await editor.getByRole("button", { name: /经销商级别/ }).tap();
     await dialog(page).getByRole("button", { name: "二级代理80%" }).waitFor();
-    await shot(page, "customers-level");
+    await keepQuietScreenshot(page, "customers-level");
     await dialog(page).getByRole("button", { name: "二级代理80%" }).tap();
     await editor.getByText("二级代理80%").waitFor();
     const loadsBefore = requests("getOneCustomer").length;
@@ -145,7 +137,7 @@ describe("customer book", () => {
     await list.getByRole("button", { name: "新增客户" }).tap();
     const form = route(page, "addCustomerActivity");
     await form.getByText("新增客户").waitFor();
-    await shot(page, "customers-editor-add");
+    await keepQuietScreenshot(page, "customers-editor-add");
     await form.getByRole("button", { name: "保存" }).scrollIntoViewIfNeeded();
     await keepScreenshot(page, "customers-editor-add-bottom");
     await form.getByRole("button", { name: "保存" }).tap();
@@ -163,7 +155,7 @@ describe("customer book", () => {
     const sheet = dialog(page).getByRole("dialog", { name: "选择地区" });
     await sheet.waitFor();
     await page.waitForTimeout(300);
-    await shot(page, "customers-region-picker");
+    await keepQuietScreenshot(page, "customers-region-picker");
     await sheet.getByRole("button", { name: "确定" }).tap();
     await form.getByText("北京市北京市东城区").waitFor();
     expect(requests("addCustomer")).toHaveLength(0);
@@ -182,7 +174,7 @@ describe("customer book", () => {
     await info.getByText("账号状态:").waitFor();
     await info.getByRole("button", { name: "删除客户" }).tap();
     await dialog(page).getByText("是否确定？删除后不可恢复").waitFor();
-    await shot(page, "customers-delete-dialog");
+    await keepQuietScreenshot(page, "customers-delete-dialog");
     await dialog(page).getByRole("button", { name: "取消" }).tap();
     await expect.poll(() => page.locator("[data-dialog]").count()).toBe(0);
     await info.getByRole("button", { name: "删除客户" }).tap();
@@ -212,17 +204,17 @@ describe("printer screen", () => {
     await toastText(page, "未设置默认打印机！请手动连接").waitFor();
     await screen.getByRole("button", { name: "打印", exact: true }).tap();
     await toastText(page, "请先连接打印机").waitFor();
-    await shot(page, "printer-no-default");
+    await keepQuietScreenshot(page, "printer-no-default");
 
     await longPress(page, `[data-address="${PRINTER_DEVICES[0]!.address}"]`);
     const card = dialog(page).getByRole("dialog", { name: "取消、设置默认打印机" });
     await card.waitFor();
-    await shot(page, "printer-default-dialog");
+    await keepQuietScreenshot(page, "printer-default-dialog");
     await card.getByRole("button", { name: "设置为默认打印机" }).tap();
     await toastText(page, "设置成功").waitFor();
     await screen.getByText(`${PRINTER_DEVICES[0]!.name}(默认打印机)`).waitFor();
     await screen.getByRole("img", { name: "已连接" }).waitFor();
-    await shot(page, "printer-connected");
+    await keepQuietScreenshot(page, "printer-connected");
     expect(requests("setDefaultPrint")[0]).toMatchObject({
       supplier: String(DEMO.supplierId),
       mac: PRINTER_DEVICES[0]!.address,
@@ -251,12 +243,12 @@ describe("printer screen", () => {
     // Another row fails; the marks follow the printer chosen last.
     await screen.locator(`[data-address="${PRINTER_DEVICES[1]!.address}"]`).tap();
     await screen.getByRole("progressbar", { name: "连接中" }).waitFor();
-    await shot(page, "printer-connecting");
+    await keepQuietScreenshot(page, "printer-connecting");
     await page.evaluate(() =>
       (window as unknown as { velbin: FixtureHooks }).velbin.printer.emit(4, "连接失败", "false"),
     );
     await screen.getByRole("img", { name: "连接失败" }).waitFor();
-    await shot(page, "printer-failed");
+    await keepQuietScreenshot(page, "printer-failed");
 
     await longPress(page, `[data-address="${PRINTER_DEVICES[0]!.address}"]`);
     await card.getByRole("button", { name: "取消默认打印机" }).tap();
@@ -282,6 +274,6 @@ describe("printer screen", () => {
     expect(await screen.getByRole("status").textContent()).toBe("");
     expect(missing).toEqual([]);
     expect(h.pageErrors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
-    await shot(page, "printer-settings-web");
+    await keepQuietScreenshot(page, "printer-settings-web");
   });
 });

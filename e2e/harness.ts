@@ -9,7 +9,7 @@ import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { type RunningServer, SOCKET_PATH, startServer } from "../server/index.mjs";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -260,4 +260,12 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   const file = join(dir, `${safeName(name)}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** `keepScreenshot` once no toast shows any more (a sign-in's toasts last a while). */
+export async function keepQuietScreenshot(page: Page, name: string): Promise<string> {
+  await expect
+    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
+    .toBe(false);
+  return keepScreenshot(page, name);
 }

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import {
   asDemoSupplier,
   chooseAccount,
@@ -22,14 +22,6 @@ const tabBar = (page: Page) => home(page).locator("nav");
 const banner = (page: Page) => home(page).getByRole("status");
 const dialog = (page: Page, name: string) =>
   page.locator("[data-dialog]").getByRole("dialog", { name });
-
-/** A picture for a person to look at, once the sign-in toasts have gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, name);
-}
 
 const requests = (url: string) => requestsTo(h.server, url);
 
@@ -107,7 +99,7 @@ describe("sign-in and account choice", () => {
     // The update check runs after the choice, silently: nothing newer is offered.
     await expect.poll(() => requests("checkUpdate").length).toBeGreaterThanOrEqual(2);
     await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
-    await shot(page, "home-supplier");
+    await keepQuietScreenshot(page, "home-supplier");
 
     const loginsBefore = requests("login").length;
     await page.reload();
@@ -144,7 +136,7 @@ describe("sign-in and account choice", () => {
     expect(await badge.textContent()).toBe(String(paid));
     const box = await badge.boundingBox();
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([16, 16]);
-    await shot(page, "home-supplier-badge");
+    await keepQuietScreenshot(page, "home-supplier-badge");
   });
 });
 
@@ -162,7 +154,7 @@ describe("account tab", () => {
     );
     expect(boxes.map((b) => Math.round(b?.height ?? 0))).toEqual([50, 50, 50, 50]);
     expect(Math.abs((boxes[0]?.y ?? 0) - (44 + 0.5 + 90 + 10))).toBeLessThan(1);
-    await shot(page, "home-account-tab");
+    await keepQuietScreenshot(page, "home-account-tab");
 
     await home(page).getByRole("button", { name: "切换角色" }).tap();
     const confirm = dialog(page, "是否确定切换角色");
