@@ -1,5 +1,6 @@
 // What browser benches stand on: the journeys' servers and phone, without the test runner.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { Finger } from "../e2e/finger";
 import { type HarnessOptions, PHONE, type Stage, startStage } from "../e2e/harness";
 import { SOCKET_PATH } from "../server/index.mjs";
 
@@ -80,3 +81,37 @@ export function frameStats(intervals: number[]): FrameStats {
 
 export const formatFrames = (s: FrameStats): string =>
   `${s.frames} frames, p50 ${s.p50.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`;
+
+/**
+ * Flings the list `flings` times, the first half towards its end: about 400 px in four frames,
+ * lifted moving, a quick flick of the thumb. Logs each fling's frames (with `note`'s text) and
+ * returns the frame intervals of them all.
+ */
+export async function flingFrames(
+  page: Page,
+  list: Locator,
+  flings: number,
+  note?: () => Promise<string>,
+): Promise<number[]> {
+  const box = (await list.boundingBox())!;
+  const finger = await Finger.on(page);
+  const x = Math.round(box.x + box.width / 2);
+  const intervals: number[] = [];
+  for (let i = 0; i < flings; i++) {
+    const stop = await recordFrames(page);
+    const down = i < flings / 2;
+    const [from, to] = down
+      ? [box.y + box.height - 60, box.y + 60]
+      : [box.y + 60, box.y + box.height - 60];
+    await finger.swipe({ x, y: from }, { x, y: to }, 4);
+    await page.waitForTimeout(1200);
+    const stats = await stop();
+    console.log(`fling ${i + 1}: ${formatFrames(stats)}${note ? `, ${await note()}` : ""}`);
+    intervals.push(
+      ...(await page.evaluate(() =>
+        (window as unknown as { __frames: number[] }).__frames.slice(1),
+      )),
+    );
+  }
+  return intervals;
+}

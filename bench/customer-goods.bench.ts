@@ -2,8 +2,7 @@
 // flings of the goods list in chromium (frame times), then taps on the cart buttons while the
 // badges follow.
 import type { Page } from "playwright-core";
-import { Finger } from "../e2e/finger";
-import { formatFrames, frameStats, recordFrames, startBrowserBench } from "./browser";
+import { flingFrames, formatFrames, frameStats, startBrowserBench } from "./browser";
 
 // Every ninth seeded goods is off the shelf: 2,250 leave 2,000 for the customer.
 const COUNT = 2250;
@@ -38,26 +37,7 @@ export default async function bench(): Promise<void> {
     await list.getByText("批量商品2", { exact: true }).waitFor();
     await page.waitForTimeout(1000);
     const rows = await list.evaluate((l) => Math.round(l.scrollHeight / l.clientHeight));
-    const box = (await list.boundingBox())!;
-    const finger = await Finger.on(page);
-    const x = Math.round(box.x + box.width / 2);
-    const intervals: number[] = [];
-    for (let i = 0; i < FLINGS; i++) {
-      const stop = await recordFrames(page);
-      const down = i < FLINGS / 2;
-      const [from, to] = down
-        ? [box.y + box.height - 60, box.y + 60]
-        : [box.y + 60, box.y + box.height - 60];
-      await finger.swipe({ x, y: from }, { x, y: to }, 4);
-      await page.waitForTimeout(1200);
-      const stats = await stop();
-      console.log(`fling ${i + 1}: ${formatFrames(stats)}`);
-      intervals.push(
-        ...(await page.evaluate(() =>
-          (window as unknown as { __frames: number[] }).__frames.slice(1),
-        )),
-      );
-    }
+    const intervals = await flingFrames(page, list, FLINGS);
     console.log(
       `customer goods list flings, 2,000 goods (${rows} screens tall): ${formatFrames(frameStats(intervals))}`,
     );

@@ -2,13 +2,12 @@
 // chromium (frame times), the first fetch with its cache writes as the app runs it, and the
 // cache steps themselves (writing a fetch, a settle's read of one type's list) timed in Node.
 import type { Page } from "playwright-core";
-import { Finger } from "../e2e/finger";
 import { Data1, Data2, GetGoods } from "../src/bean/GetGoods";
 import { GetGoodsType } from "../src/bean/GetGoodsType";
 import { GoodsCacheWriter, readGoodsList } from "../src/models/GoodsListCache";
 import { KeyValueStore } from "../src/platform/KeyValueStore";
 import { MemoryBackend } from "../src/platform/StorageBackend";
-import { formatFrames, frameStats, recordFrames, startBrowserBench } from "./browser";
+import { flingFrames, formatFrames, frameStats, startBrowserBench } from "./browser";
 
 const COUNT = 2000;
 const GROUPS = 10;
@@ -141,29 +140,12 @@ export default async function bench(): Promise<void> {
     await route(page, "/").getByRole("tab", { name: TYPE }).tap();
     await list.getByText("批量商品1", { exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    const box = (await list.boundingBox())!;
-    const finger = await Finger.on(page);
-    const x = Math.round(box.x + box.width / 2);
-    const intervals: number[] = [];
-    for (let i = 0; i < FLINGS; i++) {
-      const stop = await recordFrames(page);
-      const down = i < FLINGS / 2;
-      // About 400 px in four frames, lifted moving: a quick flick of the thumb.
-      const [from, to] = down
-        ? [box.y + box.height - 60, box.y + 60]
-        : [box.y + 60, box.y + box.height - 60];
-      await finger.swipe({ x, y: from }, { x, y: to }, 4);
-      await page.waitForTimeout(1200);
-      const stats = await stop();
-      console.log(
-        `fling ${i + 1}: ${formatFrames(stats)}, list at ${await list.evaluate((l) => Math.round(l.scrollTop))} px`,
-      );
-      intervals.push(
-        ...(await page.evaluate(() =>
-          (window as unknown as { __frames: number[] }).__frames.slice(1),
-        )),
-      );
-    }
+    const intervals = await flingFrames(
+      page,
+      list,
+      FLINGS,
+      async () => `list at ${await list.evaluate((l) => Math.round(l.scrollTop))} px`,
+    );
     console.log(`goods list flings, ${COUNT} rows: ${formatFrames(frameStats(intervals))}`);
   } finally {
     await stage.close();
