@@ -149,10 +149,9 @@ describe("the delivery tab", () => {
       for (let attempt = 0; attempt < 2 && (await selected()) !== "true"; attempt++) {
         await page.waitForTimeout(300);
         await finger.swipe({ x: from, y: 400 }, { x: to, y: 400 }, 10);
-        await expect
-          .poll(selected, { timeout: 3000 })
-          .toBe("true")
-          .catch(() => undefined);
+        for (let waited = 0; waited < 3000 && (await selected()) !== "true"; waited += 100) {
+          await page.waitForTimeout(100);
+        }
       }
       expect(await selected()).toBe("true");
     };
