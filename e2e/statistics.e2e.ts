@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true });
@@ -23,17 +23,6 @@ const requests = (url: string): Request[] =>
 const replies = <T>(url: string): T[] =>
   h.server.core.listRequests({ url }).map((e) => (e.reply as { data: T }).data);
 const lastReply = <T>(url: string): T => replies<T>(url).at(-1) as T;
-
-async function noToast(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main:visible").count(), { timeout: 8000 })
-    .toBe(0);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await noToast(page);
-  await keepScreenshot(page, name);
-}
 
 async function signedInSupplier(): Promise<Page> {
   const page = await h.openApp();
@@ -69,7 +58,7 @@ describe("pending-outbound statistics", () => {
     h.server.core.failNext("getOrderDetailsGoodsCount", -1);
     let screen = await openStatistics(page);
     await toastText(page, "-1服务器繁忙，请稍后再试").waitFor();
-    await shot(page, "statistics-failed");
+    await keepQuietScreenshot(page, "statistics-failed");
     await backArrow(screen);
 
     screen = await openStatistics(page);
@@ -89,7 +78,7 @@ describe("pending-outbound statistics", () => {
     );
     const total = lines.reduce((n, l) => n + l.num, 0);
     expect(await screen.locator("[data-total]").innerText()).toBe(`合计:${total}`);
-    await shot(page, "statistics-table");
+    await keepQuietScreenshot(page, "statistics-table");
 
     await screen.getByRole("tab", { name: "按客户分类" }).tap();
     await expect
@@ -101,7 +90,7 @@ describe("pending-outbound statistics", () => {
     await screen.getByRole("button", { name: "全部出库", exact: true }).tap();
     const ask = dialog(page, "是否确定全部出库");
     await ask.waitFor();
-    await shot(page, "statistics-dialog-outbound");
+    await keepQuietScreenshot(page, "statistics-dialog-outbound");
     await ask.getByRole("button", { name: "确定" }).tap();
     await expect.poll(() => statistics(page).count()).toBe(0);
     await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
@@ -129,7 +118,7 @@ describe("pending-outbound statistics", () => {
     await screen.getByRole("button", { name: "全部出库并打印" }).tap();
     const ask = dialog(page, "是否确定全部出库并打印");
     await ask.waitFor();
-    await shot(page, "statistics-dialog-print");
+    await keepQuietScreenshot(page, "statistics-dialog-print");
     // Both taps before any reply can arrive.
     await ask.getByRole("button", { name: "确定" }).evaluate((button: HTMLElement) => {
       button.click();
@@ -140,14 +129,14 @@ describe("pending-outbound statistics", () => {
     await printer.getByRole("button", { name: "打印", exact: true }).waitFor();
     expect(requests("batchOutbound")).toHaveLength(1);
     await expect.poll(() => page.locator("[data-route='bluetoothPrintActivity']").count()).toBe(1);
-    await shot(page, "statistics-printer");
+    await keepQuietScreenshot(page, "statistics-printer");
 
     await page.goBack();
     await expect.poll(() => printer.count()).toBe(0);
     await screen.getByText("暂无数据").waitFor();
     expect(requests("getOrderDetailsGoodsCount")).toHaveLength(2);
     expect(await screen.getByRole("button", { name: "全部出库" }).count()).toBe(0);
-    await shot(page, "statistics-empty");
+    await keepQuietScreenshot(page, "statistics-empty");
   });
 });
 
@@ -180,7 +169,7 @@ describe("statistical reports and fund reconciliation", () => {
     await screen.getByText("统计报表").waitFor();
     await toastText(page, "-1服务器繁忙，请稍后再试").waitFor();
     expect(await screen.locator("[data-chips]").count()).toBe(0);
-    await shot(page, "reports-failed");
+    await keepQuietScreenshot(page, "reports-failed");
     await backArrow(screen);
 
     h.server.core.clearRequests();
@@ -203,7 +192,7 @@ describe("statistical reports and fund reconciliation", () => {
       .toEqual(["月单位", ...Array.from({ length: offer.month }, (_, i) => String(i + 1))]);
     await screen.getByText(`${lastYear}-`, { exact: true }).waitFor();
     expect(requests("getStatisticalReports")).toHaveLength(0);
-    await shot(page, "reports-year-chosen");
+    await keepQuietScreenshot(page, "reports-year-chosen");
 
     await chip(screen, "year", "年单位").tap();
     await expect.poll(() => requests("getStatisticalReports").length).toBe(1);
@@ -214,7 +203,7 @@ describe("statistical reports and fund reconciliation", () => {
     const shown = yearRows.map((r) => `${r.value}${r.number}`);
     await expect.poll(() => rowTexts(screen, "订单数")).toEqual(["日期订单数", ...shown]);
     await screen.getByText("年单位", { exact: true }).first().waitFor();
-    await shot(page, "reports-years");
+    await keepQuietScreenshot(page, "reports-years");
 
     await chip(screen, "month", "3").tap();
     await toastText(page, "年单位与月单位不可同选").waitFor();
@@ -224,7 +213,7 @@ describe("statistical reports and fund reconciliation", () => {
     expect(requests("getStatisticalReports")[1]).toMatchObject({ type: "1" });
     expect(lastReply<Row[]>("getStatisticalReports").length).toBeGreaterThan(0);
     await pageOf(screen, "订单金额").getByText("暂无数据").waitFor();
-    await shot(page, "reports-amount-tab");
+    await keepQuietScreenshot(page, "reports-amount-tab");
 
     await openTab(screen, "订单数");
     await expect.poll(() => requests("getStatisticalReports").length).toBe(3);
@@ -276,12 +265,12 @@ describe("statistical reports and fund reconciliation", () => {
       } else {
         await expect.poll(() => rowTexts(screen, label), { message: label }).toEqual(expected);
       }
-      if (type <= 1) await shot(page, `cash-${type}`);
+      if (type <= 1) await keepQuietScreenshot(page, `cash-${type}`);
     }
 
     await chip(screen, "month", "月单位").tap();
     await screen.getByText(`${year}-月单位`, { exact: true }).waitFor();
     await expect.poll(() => requests("getCashReconciliation").at(-1)?.month).toBe("0");
-    await shot(page, "cash-month-unit");
+    await keepQuietScreenshot(page, "cash-month-unit");
   });
 });
