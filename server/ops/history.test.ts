@@ -1,49 +1,21 @@
 // @vitest-environment node
-import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../index.mjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEMO } from "../index.mjs";
+import { openServerLink } from "./testLink";
 
-type Reply = { code: number; msg: string; data: unknown; uuid?: string };
 type Row = { orderId: string; placeOrderTime: number; invoice: unknown; orderState: number };
 type Page = { list: Row[]; pageNum: number; pages: number; total: number };
 
-let server: RunningServer;
-let ws: WebSocket;
-const waiting = new Map<string, (reply: Reply) => void>();
+const link = openServerLink({ resetEachTest: false });
+const { call } = link;
 
 // 10:00 on 15 March 2026 in China.
 const NOW = Date.UTC(2026, 2, 15, 2);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, imagePort: 0, controlPort: 0, quiet: true });
-  ws = new WebSocket(`ws://127.0.0.1:${server.ports.ws}/Brenvale/loginn`);
-  ws.on("message", (data) => {
-    const text = data.toString();
-    if (text === "000") return;
-    const reply = JSON.parse(text) as Reply;
-    if (reply.uuid) waiting.get(reply.uuid)?.(reply);
-  });
-  await new Promise((resolve) => ws.once("open", resolve));
-});
-
-afterAll(async () => {
-  ws.close();
-  await server.close();
-});
-
 beforeEach(() => {
-  server.core.pinnedNow = NOW;
-  server.core.reset();
+  link.server.core.pinnedNow = NOW;
+  link.server.core.reset();
 });
-
-function call(request: Record<string, unknown>): Promise<Reply> {
-  const uuid = randomUUID();
-  return new Promise((resolve) => {
-    waiting.set(uuid, resolve);
-    ws.send(JSON.stringify({ ...request, uuid }));
-  });
-}
 
 const session = { token: DEMO.token, supplierId: DEMO.supplierId, userId: DEMO.userId };
 const history = (page: string, year: string, month: string, day: string) =>
@@ -81,7 +53,9 @@ describe("history orders", () => {
 
   it("counts days in China time", async () => {
     const orders = (
-      server.core as unknown as { state: { orders: Array<{ times: { placeOrderTime: number } }> } }
+      link.server.core as unknown as {
+        state: { orders: Array<{ times: { placeOrderTime: number } }> };
+      }
     ).state.orders;
     // 00:30 on 13 February in China is still 12 February in UTC.
     (orders[0] as { times: { placeOrderTime: number } }).times.placeOrderTime = Date.UTC(
