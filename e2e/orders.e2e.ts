@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { requestsTo } from "./appState";
+import { keepQuietScreenshot, setUpHarness } from "./harness";
+import { chooseAccount, consent, DEMO_MERCHANTS, demoSignIn } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -15,9 +17,7 @@ const innerPage = (page: Page, label: string) => home(page).locator(`[data-order
 const cards = (page: Page, label: string) => innerPage(page, label).locator("[data-order-id]");
 const badge = (page: Page) => tabBar(page).locator("[data-badge]");
 
-type Request = Record<string, unknown>;
-const requests = (url: string): Request[] =>
-  h.server.core.listRequests({ url }).map((e) => e.request as Request);
+const requests = (url: string) => requestsTo(h.server, url);
 type ServerOrder = { orderId: string; orderState: number; times: { placeOrderTime: number } };
 /** The server's own orders, to set up what no operation reaches. */
 const serverOrders = (): ServerOrder[] =>
@@ -28,28 +28,12 @@ const idsInState = (state: number) =>
     .sort((a, b) => b.times.placeOrderTime - a.times.placeOrderTime)
     .map((o) => o.orderId);
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, name);
-}
-
-async function chooseSupplier(page: Page): Promise<void> {
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
-  await expect.poll(() => route(page, "selectRoleActivity").count()).toBe(0);
-}
-
 async function signedInSupplier(): Promise<Page> {
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
+  await consent(page);
+  await demoSignIn(page);
   await route(page, "selectRoleActivity").getByText("供货端").waitFor();
-  await chooseSupplier(page);
+  await chooseAccount(page, DEMO_MERCHANTS);
   await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
   return page;
 }
@@ -118,7 +102,7 @@ describe("the supplier's orders", () => {
     }
     // A new order is placed while the badge shows what the console counted.
     await expect.poll(() => badge(page).textContent()).toBe(String(idsInState(2).length));
-    await shot(page, "console");
+    await keepQuietScreenshot(page, "console");
 
     const shortcuts: [string, string][] = [
       ["入库记录", "putStorageRecord"],
@@ -145,7 +129,7 @@ describe("the supplier's orders", () => {
     const page = await signedInSupplier();
     await turnTo(page, "订单");
     await cards(page, "全部").first().waitFor();
-    await shot(page, "orders-all");
+    await keepQuietScreenshot(page, "orders-all");
     for (const [label, state] of [
       ["已取消", 8],
       ["已下单", 1],
@@ -172,10 +156,10 @@ describe("the supplier's orders", () => {
         return cards(page, "全部").filter({ hasText: "完成退货" }).count();
       })
       .toBeGreaterThan(0);
-    await shot(page, "orders-all-returns");
+    await keepQuietScreenshot(page, "orders-all-returns");
 
     await innerTab(page, "已付款");
-    await shot(page, "orders-paid");
+    await keepQuietScreenshot(page, "orders-paid");
     const paid = idsInState(2);
     const target = cards(page, "已付款").first();
     const orderId = (await target.getAttribute("data-order-id")) ?? "";
@@ -197,14 +181,14 @@ describe("the supplier's orders", () => {
     await expect.poll(() => badge(page).textContent()).toBe(String(paid.length - 1));
     await innerTab(page, "待出库");
     await expect.poll(() => ids(cards(page, "待出库"))).toContain(orderId);
-    await shot(page, "orders-outbound");
+    await keepQuietScreenshot(page, "orders-outbound");
 
     // The last paid order: the page empties and the badge goes.
     await innerTab(page, "已付款");
     await cards(page, "已付款").first().locator("button").tap();
     await innerPage(page, "已付款").getByText("暂无数据").waitFor();
     await expect.poll(() => badge(page).count()).toBe(0);
-    await shot(page, "orders-empty");
+    await keepQuietScreenshot(page, "orders-empty");
 
     // Details of the order with a flavoured line.
     await innerTab(page, "待出库");
@@ -221,7 +205,7 @@ describe("the supplier's orders", () => {
     const [goods] = requests("getOrderGoodsDetails");
     expect(asked?.orderId).toBe(paid[0]);
     expect(goods?.orderId).toBe(paid[0]);
-    await shot(page, "order-details");
+    await keepQuietScreenshot(page, "order-details");
     await details.getByRole("button", { name: "返回" }).tap();
     await expect.poll(() => details.count()).toBe(0);
 
@@ -247,7 +231,7 @@ describe("the supplier's orders", () => {
     await page.reload();
     await route(page, "selectRoleActivity").getByText("供货端").waitFor();
     h.server.core.clearRequests();
-    await chooseSupplier(page);
+    await chooseAccount(page, DEMO_MERCHANTS);
     await turnTo(page, "订单");
     await expect.poll(() => ids(cards(page, "全部"))).toEqual(before);
     await page.waitForTimeout(300);
