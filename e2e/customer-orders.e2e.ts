@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
+import { keyValues, requestsTo } from "./appState";
 import { Finger } from "./finger";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
+import { chooseAccount, consent, DEMO_MERCHANTS, smsSignIn } from "./signIn";
 
 // The shop owner's orders tab, order details and account tab (customer 2002, whose seed has
 // orders in states 1, 2, 4, 6 and 9).
@@ -18,9 +20,7 @@ const dialog = (page: Page, name: string) =>
 const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 
-type Sent = Record<string, unknown>;
-const requests = (url?: string): Sent[] =>
-  h.server.core.listRequests(url ? { url } : {}).map((e) => e.request as Sent);
+const requests = (url?: string) => requestsTo(h.server, url);
 /** The order-list operations in the order the server received them. */
 const listRoad = () =>
   requests()
@@ -40,43 +40,18 @@ const seedOrders = () =>
 const orderIn = (state: number) =>
   (seedOrders().find((o) => o.orderState === state) as SeedOrder).orderId;
 
-async function store(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? "";
-      if (key.startsWith("kv.")) all[key.slice(3)] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  });
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   // A dialog fades in over 200 ms.
   await page.waitForTimeout(250);
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, name);
+  await keepQuietScreenshot(page, name);
 }
 
 /** First start, the shop owner's SMS sign-in and its one account; the goods tab shows. */
 async function signInShopOwner(): Promise<Page> {
-  const phone = String(SHOP_OWNER.phone);
   const page = await h.openApp();
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "短信登录" }).tap();
-  const sms = route(page, "smsLoginActivity");
-  await sms.getByPlaceholder("请输入登录手机号").fill(phone);
-  await sms.getByRole("button", { name: "同意服务条款" }).tap();
-  await sms.getByRole("button", { name: "获取验证码" }).tap();
-  await expect.poll(() => h.server.core.lastCheckCode(phone)).toMatch(/^\d{6}$/);
-  await sms.getByPlaceholder("请输入验证码").fill(h.server.core.lastCheckCode(phone) ?? "");
-  await sms.getByRole("button", { name: "登录", exact: true }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
+  await consent(page);
+  await smsSignIn(page, h.server.core, String(SHOP_OWNER.phone));
+  await chooseAccount(page, DEMO_MERCHANTS);
   await home(page).getByRole("tab", { name: "订单" }).waitFor();
   return page;
 }
@@ -135,7 +110,7 @@ describe("customer orders", () => {
     expect(await row(page, orderIn(6)).getByRole("button").allInnerTexts()).toEqual(["申请退货"]);
     expect(await row(page, orderIn(2)).getByRole("button").count()).toBe(0);
     const stored = JSON.parse(
-      (await store(page))["CusHomeActivityOrderViewModel.mOrderData"] ?? "",
+      (await keyValues(page))["CusHomeActivityOrderViewModel.mOrderData"] ?? "",
     );
     expect(stored).toHaveLength(5);
     await shot(page, "cus-orders-tab");
@@ -283,7 +258,7 @@ describe("customer orders", () => {
     const page = await signInShopOwner();
     await openTab(page, "订单");
     await home(page).getByText("暂无数据").waitFor();
-    expect((await store(page))["CusHomeActivityOrderViewModel.mOrderData"]).toBe("[]");
+    expect((await keyValues(page))["CusHomeActivityOrderViewModel.mOrderData"]).toBe("[]");
     await shot(page, "cus-orders-empty");
   });
 });
@@ -311,14 +286,14 @@ describe("customer account tab", () => {
     await confirm.waitFor();
     await shot(page, "cus-account-switch-dialog");
     expect(requests().filter((r) => r.url !== "heartbeat")).toHaveLength(asked);
-    const loginData = (await store(page)).LoginData;
+    const loginData = (await keyValues(page)).LoginData;
     await confirm.getByRole("button", { name: "确定" }).evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
     await toastText(page, "切换成功").waitFor();
     await route(page, "selectRoleActivity").getByText("订货端").waitFor();
-    expect(await store(page)).toEqual({ LoginData: loginData });
+    expect(await keyValues(page)).toEqual({ LoginData: loginData });
     const sent = requests("switchRoles");
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
@@ -327,10 +302,7 @@ describe("customer account tab", () => {
       userId: SHOP_OWNER.userId,
     });
 
-    await route(page, "selectRoleActivity")
-      .getByRole("button", { name: "鲜丰副食批发部" })
-      .first()
-      .tap();
+    await chooseAccount(page, DEMO_MERCHANTS);
     await openTab(page, "我的");
     await tab.getByRole("button", { name: "退出登录" }).tap();
     const out = dialog(page, "是否确定退出账号");
@@ -339,7 +311,7 @@ describe("customer account tab", () => {
     await out.getByRole("button", { name: "确定" }).tap();
     await toastText(page, "退出成功").waitFor();
     await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
-    expect(await store(page)).toEqual({});
+    expect(await keyValues(page)).toEqual({});
     expect(requests("logOut")[0]).toMatchObject({ supplierId: "0", customerId: "2002" });
   });
 });
