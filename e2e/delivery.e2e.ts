@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { requestsTo } from "./appState";
 import { Finger } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -19,7 +21,6 @@ const toastText = (page: Page, text: string) =>
 const innerPage = (page: Page, label: string) => home(page).locator(`[data-order-page="${label}"]`);
 const cards = (scope: Locator) => scope.locator("[data-order-id]");
 
-type Json = Record<string, unknown>;
 type Order = {
   orderId: string;
   orderState: number;
@@ -33,8 +34,7 @@ type ServerOrder = { orderId: string; orderState: number; times: { placeOrderTim
 /** The server's own orders, to set up what no operation reaches. */
 const serverOrders = (): ServerOrder[] =>
   (h.server.core as unknown as { state: { orders: ServerOrder[] } }).state.orders;
-const requests = (url: string): Json[] =>
-  h.server.core.listRequests({ url }).map((e) => e.request as Json);
+const requests = (url: string) => requestsTo(h.server, url);
 /** The orders of the app's last "getOrderInfo", without the marker. */
 const listed = (): Order[] => {
   const entries = h.server.core.listRequests({ url: "getOrderInfo" });
@@ -58,12 +58,7 @@ async function signedInSupplier(): Promise<Page> {
   h.server.core.pinnedNow = NOW.getTime();
   h.server.core.reset();
   const page = await h.openApp({}, PHONE);
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
-  await route(page, "selectRoleActivity")
-    .getByRole("button", { name: "鲜丰副食批发部" })
-    .first()
-    .tap();
+  await asDemoSupplier(page);
   await home(page).getByText("经营概况(今日/本月+未完成)").waitFor();
   return page;
 }
