@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
+import { requestsTo } from "./appState";
 import { keepQuietScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -14,12 +15,10 @@ const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 const dialog = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
-type Request = Record<string, unknown>;
 type Row = { number: number; type: string; value: string };
 type Line = { orderId: string; goodsId: number; num: number; name: string; unit: string };
 
-const requests = (url: string): Request[] =>
-  h.server.core.listRequests({ url }).map((e) => e.request as Request);
+const requests = (url: string) => requestsTo(h.server, url);
 const replies = <T>(url: string): T[] =>
   h.server.core.listRequests({ url }).map((e) => (e.reply as { data: T }).data);
 const lastReply = <T>(url: string): T => replies<T>(url).at(-1) as T;
