@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SHOP_OWNER } from "../server/index.mjs";
+import { requestsTo } from "./appState";
 import { keepQuietScreenshot, setUpHarness } from "./harness";
 import {
   asDemoCustomer,
@@ -25,9 +26,7 @@ const card = (page: Page) => confirmPage(page).locator("[data-address-card]");
 const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 
-type Request = Record<string, unknown>;
-const requests = (url: string): Request[] =>
-  h.server.core.listRequests({ url }).map((e) => e.request as Request);
+const requests = (url: string) => requestsTo(h.server, url);
 const replies = (url: string) => h.server.core.listRequests({ url }).map((e) => e.reply);
 
 async function waitForGoods(page: Page): Promise<void> {
