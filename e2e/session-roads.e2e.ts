@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, setUpHarness } from "./harness";
 import { consent, demoSignIn, smsSignIn } from "./signIn";
 
 // Roads through the login screen that the central error handling opens: each ends on the
@@ -20,10 +20,7 @@ const urls = () =>
 async function endsOnAccountChoice(page: Page, shot: string): Promise<void> {
   await choice(page).getByText("订货端").waitFor();
   expect(await route(page, "loginActivity").count()).toBe(0);
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-  await keepScreenshot(page, shot);
+  await keepQuietScreenshot(page, shot);
 }
 
 describe("start-up and running roads through the login screen", () => {
