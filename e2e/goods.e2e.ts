@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { keyValues, requestsTo } from "./appState";
 import { Finger } from "./finger";
-import { keepScreenshot, setUpHarness } from "./harness";
+import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
 const h = setUpHarness({ server: true });
@@ -20,12 +20,6 @@ const secondLevel = (page: Page) =>
   home(page).locator('[role="tablist"][aria-orientation="vertical"]');
 
 const requests = (url: string) => requestsTo(h.server, url);
-
-async function noToast(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator(".adm-toast-main").first().isVisible(), { timeout: 8000 })
-    .toBe(false);
-}
 
 /** First start as the demo supplier, then the goods tab. */
 async function openGoodsTab(): Promise<Page> {
@@ -60,8 +54,7 @@ describe("goods tab", () => {
     expect(await crackers.getByLabel("已下架").count()).toBe(1);
     expect(await crackers.getByRole("button", { name: "上架" }).count()).toBe(1);
     expect(await card(page, 3001).getByLabel("已下架").count()).toBe(0);
-    await noToast(page);
-    await keepScreenshot(page, "goods-tab");
+    await keepQuietScreenshot(page, "goods-tab");
 
     const kv = await keyValues(page);
     expect(JSON.parse(kv["HomeActivityGoodsViewModel.mGoodsType"]!)).toEqual([
@@ -135,8 +128,7 @@ describe("goods tab", () => {
     }
     expect(await details.getByText(/^库存：/).count()).toBe(0);
     expect(await details.locator("[data-dot]").count()).toBe(2);
-    await noToast(page);
-    await keepScreenshot(page, "goods-details");
+    await keepQuietScreenshot(page, "goods-details");
     await details.locator("[data-carousel]").tap();
     const gallery = page.locator("[data-gallery]");
     await gallery.locator("img").first().waitFor();
