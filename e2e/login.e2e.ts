@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { consent } from "./signIn";
 
 const h = setUpHarness({ app: false, fixtures: true, server: true });
 
@@ -16,11 +17,6 @@ async function openFirstStart(): Promise<Page> {
   const page = await h.openPage(h.fixtureUrl("login-screens", { server: h.serverUrl }));
   await page.getByRole("dialog", { name: "用户协议和隐私政策" }).waitFor();
   return page;
-}
-
-async function agreeToLogin(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "同意", exact: true }).tap();
-  await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
 }
 
 const localStore = (page: Page) =>
@@ -67,7 +63,7 @@ describe("first start", () => {
 
   it("agreeing stores firstInit and goes on to the login screen, which checks for updates", async () => {
     const page = await openFirstStart();
-    await agreeToLogin(page);
+    await consent(page);
     expect((await localStore(page))["sp.firstInit"]).toBeDefined();
     await expect.poll(() => requests("checkUpdate").length).toBe(1);
     expect(Object.keys(requests("checkUpdate")[0])).toEqual(["url", "uuid"]);
@@ -84,12 +80,12 @@ describe("first start", () => {
 describe("login screen", () => {
   it("the demo sign-in stores LoginData without a request and closes with 1", async () => {
     const page = await openFirstStart();
-    await agreeToLogin(page);
+    await consent(page);
     await expect.poll(() => requests("checkUpdate").length).toBe(1);
-    const before = h.server.core.listRequests().length;
+    const before = requestsTo(h.server).length;
     await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
     await status(page).getByText("登录页关闭:1").waitFor();
-    expect(h.server.core.listRequests().length).toBe(before);
+    expect(requestsTo(h.server).length).toBe(before);
     const stored = JSON.parse((await localStore(page))["kv.LoginData"] ?? "{}");
     expect(Object.keys(stored)).toEqual(["token", "phone", "userId", "imageServerAddress"]);
     expect(stored).toMatchObject({ phone: 13800000000, userId: 10001 });
@@ -98,7 +94,7 @@ describe("login screen", () => {
 
   it("one-tap login in a browser hands over to the SMS login, once", async () => {
     const page = await openFirstStart();
-    await agreeToLogin(page);
+    await consent(page);
     await page.getByRole("button", { name: "一键登录" }).tap();
     await route(page, "smsLoginActivity").getByPlaceholder("请输入登录手机号").waitFor();
     await page.goBack();
@@ -112,7 +108,7 @@ describe("login screen", () => {
   it("the contact dialog shows the service number and stays open after copying", async () => {
     const page = await openFirstStart();
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-    await agreeToLogin(page);
+    await consent(page);
     await page.getByRole("button", { name: "联系我们!" }).tap();
     const dialog = page.locator("[data-dialog]");
     await dialog.getByText(/^手机微信同号:\d+$/).waitFor();
@@ -130,7 +126,7 @@ describe("SMS login", () => {
     const page = await openFirstStart();
     const consoleLines: string[] = [];
     page.on("console", (message) => consoleLines.push(message.text()));
-    await agreeToLogin(page);
+    await consent(page);
     await page.getByRole("button", { name: "短信登录" }).tap();
     const screen = route(page, "smsLoginActivity");
     await screen.getByPlaceholder("请输入登录手机号").waitFor();
@@ -192,7 +188,7 @@ describe("SMS login", () => {
 
   it("a wrong code keeps the screen open with the server's message", async () => {
     const page = await openFirstStart();
-    await agreeToLogin(page);
+    await consent(page);
     await page.getByRole("button", { name: "短信登录" }).tap();
     const screen = route(page, "smsLoginActivity");
     await screen.getByPlaceholder("请输入登录手机号").fill(PHONE);
