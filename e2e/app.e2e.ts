@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { keepScreenshot, setUpHarness } from "./harness";
+import { consent } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -20,8 +21,7 @@ describe("the built app", () => {
 
   it("a link lost before an account is chosen asks to close the app, and the back key is swallowed", async () => {
     const page = await h.openApp();
-    await page.getByRole("button", { name: "同意", exact: true }).tap();
-    await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
+    await consent(page);
     h.server.core.closeLinks({ all: true });
     const dialog = page.locator("[data-dialog]").getByText("登录超时!点击确定关闭应用");
     await dialog.waitFor();
@@ -49,8 +49,7 @@ describe("the built app", () => {
 
   it("first start: agreeing stores firstInit and the next start asks no more", async () => {
     const page = await h.openApp();
-    await page.getByRole("button", { name: "同意", exact: true }).tap();
-    await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
+    await consent(page);
     expect(await page.evaluate(() => localStorage.getItem("sp.firstInit"))).not.toBeNull();
     await page.reload();
     await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
