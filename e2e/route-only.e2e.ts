@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { setUpHarness } from "./harness";
+import { consent } from "./signIn";
 
 const h = setUpHarness({ app: false, fixtures: true, server: true });
 
 describe("the app fixture of the README", () => {
   it("opens a route that nothing in the app leads to yet from the console hook", async () => {
     const page = await h.openPage(h.fixtureUrl("app", { server: h.serverUrl }));
-    await page.getByRole("button", { name: "同意", exact: true }).tap();
-    await page.locator('[data-route="loginActivity"]').getByText("赶紧登录吧!").waitFor();
+    await consent(page);
     // The promise of open() settles when the page closes: not awaited here.
     await page.evaluate(() => {
       void (window as unknown as { velbin: { open(path: string): Promise<unknown> } }).velbin.open(
