@@ -84,7 +84,7 @@ describe("sign-in and account choice", () => {
     expect(login).toMatchObject({ token: DEMO.token, phone: String(DEMO.phone) });
     expect(typeof login.userId).toBe("number");
     // "login" comes first, then the list of accounts.
-    const urls = h.server.core.listRequests().map((e) => (e.request as { url?: string }).url);
+    const urls = requestsTo(h.server).map((r) => r.url);
     expect(urls.indexOf("login")).toBeLessThan(urls.indexOf("getAllSupplierCustomer"));
 
     await chooseSupplier(page);
@@ -227,7 +227,7 @@ describe("account tab", () => {
     });
 
     const logins = requests("login").length;
-    await page.getByRole("button", { name: "不想注册？免费体验" }).tap();
+    await demoSignIn(page);
     await route(page, "selectRoleActivity").getByText("供货端").waitFor();
     expect(requests("login")).toHaveLength(logins + 1);
   });
