@@ -6,7 +6,7 @@ import { DEMO, OTHER_SUPPLIER } from "../server/index.mjs";
 import { requestsTo } from "./appState";
 import { Finger } from "./finger";
 import { ARTIFACTS, keepScreenshot, setUpHarness } from "./harness";
-import { asDemoSupplier, chooseAccount } from "./signIn";
+import { asDemoSupplier, chooseAccount, smsSignIn } from "./signIn";
 
 const h = setUpHarness({ server: true });
 
@@ -296,15 +296,7 @@ describe("stock-in and quotations", () => {
       .getByRole("dialog", { name: "是否确定退出账号" })
       .getByRole("button", { name: "确定" })
       .tap();
-    await page.getByRole("button", { name: "短信登录" }).tap();
-    const sms = route(page, "smsLoginActivity");
-    const phone = String(OTHER_SUPPLIER.phone);
-    await sms.getByPlaceholder("请输入登录手机号").fill(phone);
-    await sms.getByRole("button", { name: "同意服务条款" }).tap();
-    await sms.getByRole("button", { name: "获取验证码" }).tap();
-    await expect.poll(() => h.server.core.lastCheckCode(phone)).toMatch(/^\d{6}$/);
-    await sms.getByPlaceholder("请输入验证码").fill(h.server.core.lastCheckCode(phone) ?? "");
-    await sms.getByRole("button", { name: "登录", exact: true }).tap();
+    await smsSignIn(page, h.server.core, String(OTHER_SUPPLIER.phone));
     await chooseAccount(page, "城北副食配送中心");
     await openShortcut(page, "商品入库", form(page));
     await form(page).getByText("暂无数据").waitFor();
