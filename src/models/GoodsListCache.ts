@@ -1,6 +1,7 @@
 import { Data1, Data2, type GetGoods } from "../bean/GetGoods";
 import type { GetGoodsType } from "../bean/GetGoodsType";
 import type { KeyValueStore } from "../platform/KeyValueStore";
+import { designToPx } from "../util/DesignUnits";
 import { LogUtil } from "../util/LogUtil";
 import { type CacheWrite, readAll, takeMarker, writeInOrder } from "./ListCache";
 
@@ -36,18 +37,6 @@ const CODES = {
   moreSpecs: -18,
   goodsStamp: -19,
 } as const;
-
-/** The root font size in px: 1rem is 100 design units (capped on wide screens). */
-export function remPx(): number {
-  if (typeof document === "undefined") return 100;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size : 100;
-}
-
-/** Design units in logical px at the current scale. */
-export function designToPx(units: number, rem: number = remPx()): number {
-  return (units * rem) / 100;
-}
 
 export interface GoodsTypes {
   /** First-level names, in the server's order. */

@@ -8,6 +8,7 @@ import type { Data as Customer } from "../bean/GetCustomer";
 import { AppRoutesManager } from "../common/AppRoutesManager";
 import { RouteNames } from "../common/RouteNames";
 import { usePageContext } from "../platform/Router";
+import { designToPx } from "../util/DesignUnits";
 import { CustomerManagementActivityViewModel } from "../view_model/CustomerManagementActivityViewModel";
 import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
 import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
@@ -18,12 +19,6 @@ import styles from "./CustomerManagementActivity.module.css";
 /** Rows are this many design units high; the list never measures them. */
 const ROW_EXTENT = 90;
 const SEARCH_LIMIT = [new CustomTextFieldMaxLengthController(22)];
-
-/** Design units in CSS pixels at the current root size (1rem = 100 design units). */
-function designToPx(units: number): number {
-  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 100;
-  return (units * root) / 100;
-}
 
 function CustomerList({
   customers,

@@ -4,12 +4,12 @@ import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import type { List1 } from "../bean/GetHistoryOrderData";
 import { usePageContext } from "../platform/Router";
+import { designToPx } from "../util/DesignUnits";
 import { HistoryOrderActivityViewModel } from "../view_model/HistoryOrderActivityViewModel";
 import type { OrderButton } from "../view_model/HomeActivityOrderViewModel";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { RefreshList } from "../widgets/RefreshList";
-import { designPx } from "../widgets/VirtualList";
 import styles from "./HistoryOrderActivity.module.css";
 import { OrderCard, openDetails } from "./HomeActivityOrder";
 
@@ -83,7 +83,7 @@ export function HistoryOrderActivity() {
   const vm = useViewModel((context) => new HistoryOrderActivityViewModel(context));
   const context = usePageContext();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [extent] = useState(() => designPx(vm.mItemExtent));
+  const [extent] = useState(() => designToPx(vm.mItemExtent));
   useEffect(() => {
     vm.refreshData({ isShowLoading: true });
   }, [vm]);

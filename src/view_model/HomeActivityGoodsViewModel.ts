@@ -1,14 +1,10 @@
 import { Global } from "../common/Global";
-import {
-  designToPx,
-  GOODS_ROW_HEIGHT,
-  GOODS_TYPE_KEY,
-  type GoodsList,
-} from "../models/GoodsListCache";
+import { GOODS_ROW_HEIGHT, GOODS_TYPE_KEY, type GoodsList } from "../models/GoodsListCache";
 import { HomeActivityGoodsModel } from "../models/HomeActivityGoodsModel";
 import { KeyValueStore } from "../platform/KeyValueStore";
 import type { PageContext } from "../platform/PageContext";
 import { toast } from "../platform/Toast";
+import { designToPx } from "../util/DesignUnits";
 import type { PageController } from "../widgets/PageController";
 import { GoodsTabViewModel } from "./GoodsTabViewModel";
 

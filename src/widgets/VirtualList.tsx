@@ -1,13 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef, useState } from "react";
+import { designToPx } from "../util/DesignUnits";
 import { CustomNodataPage } from "./CustomNodataPage";
 import styles from "./VirtualList.module.css";
-
-/** Design units in CSS px at the current root size (1rem = 100 design units). */
-export function designPx(units: number): number {
-  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 100;
-  return (units * root) / 100;
-}
 
 export interface VirtualListProps {
   count: number;
@@ -26,7 +21,7 @@ export interface VirtualListProps {
  */
 export function VirtualList({ count, itemExtent, rowKey, renderRow, name }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [extent] = useState(() => designPx(itemExtent));
+  const [extent] = useState(() => designToPx(itemExtent));
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,

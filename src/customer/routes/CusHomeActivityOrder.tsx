@@ -5,12 +5,12 @@ import { useViewModel } from "../../base/useViewModel";
 import type { Data } from "../../bean/CusGetOrderInfo";
 import { usePageContext } from "../../platform/Router";
 import { HomeTabTitle } from "../../routes/HomeTabTitle";
+import { designToPx } from "../../util/DesignUnits";
 import { localTime, yuan } from "../../util/Formatters";
 import { LogUtil } from "../../util/LogUtil";
 import { CustomGeneralDialog } from "../../widgets/CustomGeneralDialog";
 import { CustomNodataPage } from "../../widgets/CustomNodataPage";
 import { RefreshList } from "../../widgets/RefreshList";
-import { designPx } from "../../widgets/VirtualList";
 import {
   CusHomeActivityOrderViewModel,
   type CusOrderButton,
@@ -70,7 +70,7 @@ export function CusHomeActivityOrder() {
   const context = usePageContext();
   const vm = useViewModel((entry) => new CusHomeActivityOrderViewModel(entry));
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [extent] = useState(() => designPx(vm.mItemExtent));
+  const [extent] = useState(() => designToPx(vm.mItemExtent));
   const orders = vm.mOrderData;
   const virtualizer = useVirtualizer({
     count: orders.length,

@@ -2,12 +2,12 @@ import type { Data2 } from "../../bean/GetGoods";
 import { Global } from "../../common/Global";
 import {
   CUS_GOODS_ROW_HEIGHT,
-  designToPx,
   type GoodsList,
   readGoodsMoreSpecs,
 } from "../../models/GoodsListCache";
 import { KeyValueStore } from "../../platform/KeyValueStore";
 import type { PageContext } from "../../platform/PageContext";
+import { designToPx } from "../../util/DesignUnits";
 import { GoodsTabViewModel } from "../../view_model/GoodsTabViewModel";
 import type { PageController } from "../../widgets/PageController";
 import { type CartCounts, CartStore, cartCount, cartKey } from "../CartStore";

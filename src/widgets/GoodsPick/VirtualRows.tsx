@@ -1,12 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
+import { designToPx } from "../../util/DesignUnits";
 import styles from "./GoodsPick.module.css";
-
-/** Design units (of the 375-wide screen) in CSS px at the current rem scale. */
-export function designPx(units: number): number {
-  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return ((Number.isFinite(root) && root > 0 ? root : 100) * units) / 100;
-}
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -28,7 +23,7 @@ export function placedRows<T>(list: readonly T[], keep: (row: T) => boolean): [T
 /** A scrolling list of fixed-height rows, only those in view mounted. */
 export function VirtualRows<T>({ rows, rowHeight, rowKey, renderRow }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const size = designPx(rowHeight);
+  const size = designToPx(rowHeight);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
