@@ -1,12 +1,8 @@
-import { useEffect, useRef, useState } from "react";
 import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
 import type { Data } from "../bean/CusGetOrderInfo";
 import { usePageContext } from "../platform/Router";
 import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
 import { LogUtil } from "../util/LogUtil";
-import { PageViewScrollUtils } from "../util/PageViewScrollUtils";
 import {
   DELIVERY_PAGES,
   type DeliveryPage,
@@ -14,11 +10,11 @@ import {
 } from "../view_model/HomeActivityDeliveryViewModel";
 import type { PageController } from "../widgets/PageController";
 import { PageView } from "../widgets/PageView";
-import { TabController } from "../widgets/tab_bar/TabController";
 import { VirtualList } from "../widgets/VirtualList";
 import { OrderCard, OrderTabBar, openDetails } from "./HomeActivityOrder";
 import styles from "./HomeActivityOrder.module.css";
 import { HomeTabTitle } from "./HomeTabTitle";
+import { useOrderTabPage } from "./useOrderTabPage";
 
 export interface HomeActivityDeliveryProps {
   /** The home page view's controller, for swipes past the first or last inner tab. */
@@ -64,41 +60,14 @@ const innerPhysics = new CustomClampingScrollPhysics();
 
 /** The supplier's delivery tab: orders awaiting delivery or shipment, completed, returned. */
 export function HomeActivityDelivery({ pageController, onPaidCount }: HomeActivityDeliveryProps) {
-  const paidCount = useRef(onPaidCount);
-  paidCount.current = onPaidCount;
-  const vm = useViewModel(
-    (context) => new HomeActivityDeliveryViewModel(context, (n) => paidCount.current?.(n)),
-  );
-  const [tabs] = useState(() => new TabController({ length: DELIVERY_PAGES.length }));
-  const [scrollUtils] = useState(() => new PageViewScrollUtils(pageController, tabs));
-
-  // The home shell builds its pages again once an account is chosen.
-  useEffect(() => vm.resumeIfAwaiting());
-
-  useEffect(() => {
-    vm.refreshData({ isShowLoading: true });
-    // A settled tab asks the stamp once.
-    let settled = tabs.index;
-    const onTab = (): void => {
-      if (tabs.indexIsChanging || tabs.animationValue !== tabs.index) return;
-      if (tabs.index === settled) return;
-      settled = tabs.index;
-      LogUtil.v("页面滑动");
-      vm.requestInterfaceData();
-    };
-    tabs.addListener(onTab);
-    tabs.addAnimationListener(onTab);
-    const offSliding = EventBusUtils.getInstance().on(EventNames.pageSliding, (value) => {
-      LogUtil.v(`HomeActivityDelivery收到EventBus消息${String(value)}`);
-      if (value === DELIVERY_HOME_PAGE) vm.refreshData({ isShowLoading: true });
-    });
-    return () => {
-      tabs.removeListener(onTab);
-      tabs.removeAnimationListener(onTab);
-      // Only this tab's own listener goes: the other tabs keep theirs.
-      offSliding();
-    };
-  }, [vm, tabs]);
+  const { vm, tabs, scrollUtils } = useOrderTabPage({
+    create: (context, paidCount) => new HomeActivityDeliveryViewModel(context, paidCount),
+    pageController,
+    onPaidCount,
+    length: DELIVERY_PAGES.length,
+    homePage: DELIVERY_HOME_PAGE,
+    logName: "HomeActivityDelivery",
+  });
 
   LogUtil.v(`data5=${vm.mShipOrders.length}`);
   return (

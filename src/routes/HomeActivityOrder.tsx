@@ -1,6 +1,5 @@
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
 import type { Data } from "../bean/CusGetOrderInfo";
 import { Global } from "../common/Global";
 import { navigateTo } from "../common/Navigation";
@@ -11,7 +10,6 @@ import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics
 import { EventBusUtils, EventNames } from "../util/EventBusUtils";
 import { localTime, yuan } from "../util/Formatters";
 import { LogUtil } from "../util/LogUtil";
-import { PageViewScrollUtils } from "../util/PageViewScrollUtils";
 import {
   HomeActivityOrderViewModel,
   ORDER_PAGES,
@@ -20,10 +18,11 @@ import {
 } from "../view_model/HomeActivityOrderViewModel";
 import type { PageController } from "../widgets/PageController";
 import { PageView } from "../widgets/PageView";
-import { TabController } from "../widgets/tab_bar/TabController";
+import type { TabController } from "../widgets/tab_bar/TabController";
 import { VirtualList } from "../widgets/VirtualList";
 import styles from "./HomeActivityOrder.module.css";
 import { HomeTabTitle } from "./HomeTabTitle";
+import { useOrderTabPage } from "./useOrderTabPage";
 
 export interface HomeActivityOrderProps {
   /** The home page view's controller, for swipes past the first or last inner tab. */
@@ -238,48 +237,25 @@ const innerPhysics = new CustomClampingScrollPhysics();
 
 /** The supplier's orders tab: five inner pages of cached orders with their actions. */
 export function HomeActivityOrder({ pageController, onPaidCount }: HomeActivityOrderProps) {
-  const paidCount = useRef(onPaidCount);
-  paidCount.current = onPaidCount;
-  const vm = useViewModel(
-    (context) => new HomeActivityOrderViewModel(context, (n) => paidCount.current(n)),
+  const { vm, tabs, scrollUtils } = useOrderTabPage({
+    create: (context, paidCount) => new HomeActivityOrderViewModel(context, paidCount),
+    pageController,
+    onPaidCount,
+    length: ORDER_PAGES.length,
+    homePage: ORDERS_PAGE,
+    logName: "HomeActivityOrder",
+  });
+
+  useEffect(
+    () =>
+      EventBusUtils.getInstance().on(EventNames.newPayOrderNumberOrder, (value) => {
+        LogUtil.v(`HomeActivityOrder收到EventBus消息${String(value)}`);
+        if (Global._mNavigationIndex !== ORDERS_PAGE) return;
+        LogUtil.v("收到已支付新订单、刷新页面");
+        vm.refreshData({ isShowLoading: true });
+      }),
+    [vm],
   );
-  const [tabs] = useState(() => new TabController({ length: ORDER_PAGES.length }));
-  const [scrollUtils] = useState(() => new PageViewScrollUtils(pageController, tabs));
-
-  // The home shell builds its pages again once an account is chosen.
-  useEffect(() => vm.resumeIfAwaiting());
-
-  useEffect(() => {
-    vm.refreshData({ isShowLoading: true });
-    // A settled tab asks the stamp once.
-    let settled = tabs.index;
-    const onTab = (): void => {
-      if (tabs.indexIsChanging || tabs.animationValue !== tabs.index) return;
-      if (tabs.index === settled) return;
-      settled = tabs.index;
-      LogUtil.v("页面滑动");
-      vm.requestInterfaceData();
-    };
-    tabs.addListener(onTab);
-    tabs.addAnimationListener(onTab);
-    const bus = EventBusUtils.getInstance();
-    const offSliding = bus.on(EventNames.pageSliding, (value) => {
-      LogUtil.v(`HomeActivityOrder收到EventBus消息${String(value)}`);
-      if (value === ORDERS_PAGE) vm.refreshData({ isShowLoading: true });
-    });
-    const offNewOrder = bus.on(EventNames.newPayOrderNumberOrder, (value) => {
-      LogUtil.v(`HomeActivityOrder收到EventBus消息${String(value)}`);
-      if (Global._mNavigationIndex !== ORDERS_PAGE) return;
-      LogUtil.v("收到已支付新订单、刷新页面");
-      vm.refreshData({ isShowLoading: true });
-    });
-    return () => {
-      tabs.removeListener(onTab);
-      tabs.removeAnimationListener(onTab);
-      offSliding();
-      offNewOrder();
-    };
-  }, [vm, tabs]);
 
   return (
     <BaseState title="订单" viewModel={vm} className={styles.page}>
