@@ -115,3 +115,162 @@ export async function flingFrames(
   }
   return intervals;
 }
+
+/** "frames N, interval p50 …; over 20 ms: K": the line the list benches print for a run. */
+export function formatIntervals(intervals: number[]): string {
+  const s = frameStats(intervals);
+  // 20 ms: a frame missed at 50 fps.
+  const slow = intervals.filter((ms) => ms > 20).length;
+  return `frames ${s.frames}, interval p50 ${s.p50.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms; over 20 ms: ${slow}`;
+}
+
+export interface ScrollRun {
+  intervals: number[];
+  /** Most rows in the DOM at once. */
+  rows: number;
+  /** The list's scrollHeight at the end. */
+  total: number;
+  reachedEnd: boolean;
+}
+
+/**
+ * Scrolls the list `step` px each animation frame from where it is to its end, a steady finger,
+ * and returns the frame intervals and the most `rows` (inside the list) in the DOM.
+ */
+export async function scrollThrough(
+  page: Page,
+  list: string,
+  rows: string,
+  step: number,
+): Promise<ScrollRun> {
+  return page.evaluate(
+    ({ list: listSelector, rows: rowSelector, step }) =>
+      new Promise<ScrollRun>((resolve) => {
+        const list = document.querySelector(listSelector)!;
+        const intervals: number[] = [];
+        let rows = 0;
+        let last = performance.now();
+        const tick = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          rows = Math.max(rows, list.querySelectorAll(rowSelector).length);
+          if (list.scrollTop >= list.scrollHeight - list.clientHeight - 1) {
+            resolve({
+              intervals: intervals.slice(1),
+              rows,
+              total: list.scrollHeight,
+              reachedEnd: true,
+            });
+            return;
+          }
+          list.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { list, rows, step },
+  );
+}
+
+/**
+ * Clicks `tap` from inside the page and returns the ms until the first frame in which `shown`
+ * stands on screen (its left edge within 20 px of the viewport's), e.g. a page view turned to it.
+ */
+export async function msUntilOnScreen(page: Page, tap: string, shown: string): Promise<number> {
+  const start = await page.evaluate((tap) => {
+    const t = performance.now();
+    document.querySelector<HTMLElement>(tap)?.click();
+    return t;
+  }, tap);
+  const at = await page.waitForFunction(
+    (selector) => {
+      const left = document.querySelector(selector)?.getBoundingClientRect().left ?? -1;
+      return left >= 0 && left < 20 ? performance.now() : false;
+    },
+    shown,
+    { polling: "raf" },
+  );
+  return ((await at.jsonValue()) as number) - start;
+}
+
+export interface TouchFlings {
+  intervals: number[];
+  /** Most rows in the DOM at once over all the flings. */
+  rowsMax: number;
+  /** px the list scrolled in each fling. */
+  travels: number[];
+}
+
+/**
+ * `flings` fast touch swipes through the DevTools protocol, 400 px in 6 moves and released at
+ * speed, two with the finger going up for each one going down, each left to its own fling.
+ * `list` is the scroller; without it, the nearest scrolling ancestor of a row.
+ */
+export async function touchFlings(
+  page: Page,
+  flings: number,
+  rows: string,
+  list?: string,
+): Promise<TouchFlings> {
+  const cdp = await page.context().newCDPSession(page);
+  const intervals: number[] = [];
+  let rowsMax = 0;
+  const travels: number[] = [];
+  for (let i = 0; i < flings; i++) {
+    await page.evaluate(
+      ({ rows, list: listSelector }) => {
+        const w = window as unknown as {
+          __f: number[];
+          __on: boolean;
+          __rows: number;
+          __t: number;
+        };
+        w.__f = [];
+        w.__on = true;
+        w.__rows = 0;
+        w.__t = 0;
+        let list: Element | null;
+        if (listSelector) list = document.querySelector(listSelector);
+        else {
+          list = document.querySelector(rows)?.parentElement ?? null;
+          while (list && getComputedStyle(list).overflowY !== "auto") list = list.parentElement;
+        }
+        let top = list?.scrollTop ?? 0;
+        let last = performance.now();
+        const tick = (now: number) => {
+          if (!w.__on) return;
+          w.__f.push(now - last);
+          last = now;
+          const next = list?.scrollTop ?? 0;
+          w.__t += Math.abs(next - top);
+          top = next;
+          w.__rows = Math.max(w.__rows, document.querySelectorAll(rows).length);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      { rows, list: list ?? null },
+    );
+    const up = i % 3 !== 2;
+    const [from, to] = up ? [560, 160] : [160, 560];
+    const point = (y: number) => [{ x: 187, y, id: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+    for (let k = 1; k <= 6; k++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: point(from + ((to - from) * k) / 6),
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(1200);
+    const run = await page.evaluate(() => {
+      const w = window as unknown as { __f: number[]; __on: boolean; __rows: number; __t: number };
+      w.__on = false;
+      return { frames: w.__f.slice(1), rows: w.__rows, travel: w.__t };
+    });
+    intervals.push(...run.frames);
+    rowsMax = Math.max(rowsMax, run.rows);
+    travels.push(Math.round(run.travel));
+  }
+  return { intervals, rowsMax, travels };
+}

@@ -1,7 +1,7 @@
 // The customer list with 2,000 customers in chromium at the phone size: frame intervals while
 // the list scrolls from top to bottom at a steady finger speed, and the rows in the DOM.
 import { DEMO } from "../server/index.mjs";
-import { frameStats, startBrowserBench } from "./browser";
+import { formatIntervals, scrollThrough, startBrowserBench } from "./browser";
 
 const CUSTOMERS = 2000;
 /** About a brisk finger: px per frame. */
@@ -36,37 +36,14 @@ export default async function bench(): Promise<void> {
     );
     await page.getByText("测试客户1号便利店").waitFor();
     await page.waitForTimeout(500);
-    const run = await page.evaluate(
-      (step) =>
-        new Promise<{ intervals: number[]; rows: number; reachedEnd: boolean }>((resolve) => {
-          const list = document.querySelector(
-            '[data-route="customerManagementActivity"] [class*="_list_"]',
-          )!;
-          const intervals: number[] = [];
-          let rows = 0;
-          let last = performance.now();
-          const tick = (now: number) => {
-            intervals.push(now - last);
-            last = now;
-            rows = Math.max(rows, list.querySelectorAll("button").length);
-            const end = list.scrollHeight - list.clientHeight;
-            if (list.scrollTop >= end - 1) {
-              resolve({ intervals: intervals.slice(1), rows, reachedEnd: true });
-              return;
-            }
-            list.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
+    const run = await scrollThrough(
+      page,
+      '[data-route="customerManagementActivity"] [class*="_list_"]',
+      "button",
       STEP,
     );
-    const stats = frameStats(run.intervals);
-    const slow = run.intervals.filter((ms) => ms > 1000 / 50).length;
     console.log(`customer list, ${CUSTOMERS + 2} rows, scrolled ${STEP} px a frame to the end`);
-    console.log(
-      `frames ${stats.frames}, interval p50 ${stats.p50.toFixed(1)} ms, p95 ${stats.p95.toFixed(1)} ms, max ${stats.max.toFixed(1)} ms; over 20 ms: ${slow}`,
-    );
+    console.log(formatIntervals(run.intervals));
     console.log(`rows in the DOM at most: ${run.rows}; reached the end: ${run.reachedEnd}`);
   } finally {
     await stage.close();

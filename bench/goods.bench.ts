@@ -59,8 +59,12 @@ function replies(): { types: GetGoodsType; goods: GetGoods } {
     });
     return row.toJson();
   });
-  const spec = new Data2();
-  Object.assign(spec, { goodsId: 4000, specificationName: "口味", specificationValue: "原味" });
+  const flavourRow = new Data2();
+  Object.assign(flavourRow, {
+    goodsId: 4000,
+    specificationName: "口味",
+    specificationValue: "原味",
+  });
   return {
     types: GetGoodsType.fromJson({
       code: 100,
@@ -71,7 +75,7 @@ function replies(): { types: GetGoodsType; goods: GetGoods } {
       code: 100,
       msg: "",
       data: [...rows, { goodDescribe: "12" }],
-      data2: [spec.toJson()],
+      data2: [flavourRow.toJson()],
     }),
   };
 }

@@ -3,7 +3,7 @@
 // frame intervals while the table scrolls from top to bottom at a steady finger speed, and the
 // rows in the DOM.
 import { DEMO } from "../server/index.mjs";
-import { frameStats, startBrowserBench } from "./browser";
+import { formatIntervals, scrollThrough, startBrowserBench } from "./browser";
 
 const GOODS = 2000;
 /** About a brisk finger: px per frame. */
@@ -46,35 +46,17 @@ export default async function bench(): Promise<void> {
     await screen.locator("[data-goods-id]").first().waitFor({ timeout: 60_000 });
     const shownMs = Date.now() - started;
     await page.waitForTimeout(500);
-    const run = await page.evaluate(
-      (step) =>
-        new Promise<{ intervals: number[]; rows: number; total: number }>((resolve) => {
-          const list = document.querySelector('[data-route=""] [data-list="statistics"]')!;
-          const intervals: number[] = [];
-          let rows = 0;
-          let last = performance.now();
-          const tick = (now: number) => {
-            intervals.push(now - last);
-            last = now;
-            rows = Math.max(rows, list.querySelectorAll("[data-goods-id]").length);
-            if (list.scrollTop >= list.scrollHeight - list.clientHeight - 1) {
-              resolve({ intervals: intervals.slice(1), rows, total: list.scrollHeight });
-              return;
-            }
-            list.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
+    const run = await scrollThrough(
+      page,
+      '[data-route=""] [data-list="statistics"]',
+      "[data-goods-id]",
       STEP,
     );
-    const stats = frameStats(run.intervals);
-    const slow = run.intervals.filter((ms) => ms > 1000 / 50).length;
     console.log(
       `pending-outbound statistics, ${GOODS} goods lines: rows shown ${shownMs} ms after the tap`,
     );
     console.log(
-      `scrolled ${STEP} px a frame over ${run.total} px: frames ${stats.frames}, interval p50 ${stats.p50.toFixed(1)} ms, p95 ${stats.p95.toFixed(1)} ms, max ${stats.max.toFixed(1)} ms; over 20 ms: ${slow}`,
+      `scrolled ${STEP} px a frame over ${run.total} px: ${formatIntervals(run.intervals)}`,
     );
     console.log(`rows in the DOM at most: ${run.rows}`);
   } finally {
