@@ -1,15 +1,14 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { BaseState } from "../base/BaseState";
 import { useViewModel } from "../base/useViewModel";
 import type { List1 } from "../bean/GetHistoryOrderData";
 import { usePageContext } from "../platform/Router";
-import { designToPx } from "../util/DesignUnits";
 import { HistoryOrderActivityViewModel } from "../view_model/HistoryOrderActivityViewModel";
 import type { OrderButton } from "../view_model/HomeActivityOrderViewModel";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { CustomNodataPage } from "../widgets/CustomNodataPage";
 import { RefreshList } from "../widgets/RefreshList";
+import { FixedRowsTrack, useFixedRows } from "../widgets/VirtualList";
 import styles from "./HistoryOrderActivity.module.css";
 import { OrderCard, openDetails } from "./HomeActivityOrder";
 
@@ -83,19 +82,16 @@ export function HistoryOrderActivity() {
   const vm = useViewModel((context) => new HistoryOrderActivityViewModel(context));
   const context = usePageContext();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [extent] = useState(() => designToPx(vm.mItemExtent));
+  const orders = vm.mOrderList;
+  const rows = useFixedRows({
+    count: orders.length,
+    itemExtent: vm.mItemExtent,
+    rowKey: (i) => orders[i]?.orderId ?? i,
+    scrollRef: scroller,
+  });
   useEffect(() => {
     vm.refreshData({ isShowLoading: true });
   }, [vm]);
-  const orders = vm.mOrderList;
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => extent,
-    getItemKey: (i) => orders[i]?.orderId ?? i,
-    overscan: 4,
-    initialRect: { width: 375, height: 667 },
-  });
   const label = <span className={styles.label}>{vm.mSelectDateText}</span>;
   return (
     <BaseState title="历史订单" viewModel={vm} className={styles.page}>
@@ -135,35 +131,28 @@ export function HistoryOrderActivity() {
                   <CustomNodataPage />
                 </div>
               ) : (
-                <div
+                <FixedRowsTrack
+                  rows={rows}
                   className={styles.cards}
-                  style={{ height: virtualizer.getTotalSize() }}
-                  data-list="history"
-                >
-                  {virtualizer.getVirtualItems().map((item) => {
-                    const order = orders[item.index] as List1;
+                  slotClassName={styles.slot}
+                  name="history"
+                  renderRow={(index) => {
+                    const order = orders[index] as List1;
                     return (
-                      <div
-                        key={item.key}
-                        data-index={item.index}
-                        className={styles.slot}
-                        style={{ height: extent, transform: `translateY(${item.start}px)` }}
-                      >
-                        <OrderCard
-                          order={order}
-                          onOpen={(orderId) => openDetails(context, orderId)}
-                          bottom={
-                            <CardBottom
-                              chips={vm.getStatus(order.orderState)}
-                              button={vm.allOrderGetButton(order.orderState, item.index)}
-                              onButton={(button) => vm.runButton(button, order.orderId ?? "")}
-                            />
-                          }
-                        />
-                      </div>
+                      <OrderCard
+                        order={order}
+                        onOpen={(orderId) => openDetails(context, orderId)}
+                        bottom={
+                          <CardBottom
+                            chips={vm.getStatus(order.orderState)}
+                            button={vm.allOrderGetButton(order.orderState, index)}
+                            onButton={(button) => vm.runButton(button, order.orderId ?? "")}
+                          />
+                        }
+                      />
                     );
-                  })}
-                </div>
+                  }}
+                />
               )}
             </RefreshList>
           </div>

@@ -1,16 +1,15 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef } from "react";
 import { BaseState } from "../../base/BaseState";
 import { useViewModel } from "../../base/useViewModel";
 import type { Data } from "../../bean/CusGetOrderInfo";
 import { usePageContext } from "../../platform/Router";
 import { HomeTabTitle } from "../../routes/HomeTabTitle";
-import { designToPx } from "../../util/DesignUnits";
 import { localTime, yuan } from "../../util/Formatters";
 import { LogUtil } from "../../util/LogUtil";
 import { CustomGeneralDialog } from "../../widgets/CustomGeneralDialog";
 import { CustomNodataPage } from "../../widgets/CustomNodataPage";
 import { RefreshList } from "../../widgets/RefreshList";
+import { FixedRowsTrack, useFixedRows } from "../../widgets/VirtualList";
 import {
   CusHomeActivityOrderViewModel,
   type CusOrderButton,
@@ -70,15 +69,12 @@ export function CusHomeActivityOrder() {
   const context = usePageContext();
   const vm = useViewModel((entry) => new CusHomeActivityOrderViewModel(entry));
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [extent] = useState(() => designToPx(vm.mItemExtent));
   const orders = vm.mOrderData;
-  const virtualizer = useVirtualizer({
+  const rows = useFixedRows({
     count: orders.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => extent,
-    getItemKey: (i) => orders[i]?.orderId ?? i,
-    overscan: 4,
-    initialRect: { width: 375, height: 667 },
+    itemExtent: vm.mItemExtent,
+    rowKey: (i) => orders[i]?.orderId ?? i,
+    scrollRef: scroller,
   });
 
   useEffect(() => {
@@ -125,26 +121,19 @@ export function CusHomeActivityOrder() {
                   <CustomNodataPage />
                 </div>
               ) : (
-                <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
-                  {virtualizer.getVirtualItems().map((item) => {
-                    const order = orders[item.index] as Data;
-                    return (
-                      <div
-                        key={item.key}
-                        data-index={item.index}
-                        className={styles.slot}
-                        style={{ height: extent, transform: `translateY(${item.start}px)` }}
-                      >
-                        <OrderRow
-                          order={order}
-                          buttons={vm.allOrderGetButton(item.index)}
-                          onOpen={(orderId) => vm.openDetails(orderId)}
-                          onButton={(button) => onButton(item.index, button)}
-                        />
-                      </div>
-                    );
-                  })}
-                </div>
+                <FixedRowsTrack
+                  rows={rows}
+                  className={styles.track}
+                  slotClassName={styles.slot}
+                  renderRow={(index) => (
+                    <OrderRow
+                      order={orders[index] as Data}
+                      buttons={vm.allOrderGetButton(index)}
+                      onOpen={(orderId) => vm.openDetails(orderId)}
+                      onButton={(button) => onButton(index, button)}
+                    />
+                  )}
+                />
               )}
             </RefreshList>
           </div>
