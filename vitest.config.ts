@@ -1,7 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { appAliases } from "./vite.config";
 
 export default defineConfig({
+  resolve: { alias: appAliases },
   plugins: [react()],
   test: {
     environment: "jsdom",

@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { appAliases } from "./vite.config";
 
 // Browser journeys: the built app (dist/) in Debian's chromium. `npm run build` first.
 // Each file starts its own servers and browser on free ports, so a few files can run at once.
 export default defineConfig({
+  resolve: { alias: appAliases },
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],

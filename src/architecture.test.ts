@@ -29,8 +29,12 @@ const imports: Import[] = sources(SRC).flatMap((path) => {
   const file = relative(SRC, path);
   return [...readFileSync(path, "utf8").matchAll(IMPORT)].map(([, type, spec]) => ({
     file,
-    target: spec!.startsWith(".") ? normalize(join(dirname(file), spec!)) : spec!,
-    local: spec!.startsWith("."),
+    target: spec!.startsWith("#/")
+      ? spec!.slice(2)
+      : spec!.startsWith(".")
+        ? normalize(join(dirname(file), spec!))
+        : spec!,
+    local: spec!.startsWith(".") || spec!.startsWith("#/"),
     typeOnly: type !== undefined,
   }));
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Router, RouterView } from "../platform/Router";
-import { statusBar } from "../platform/StatusBar";
+import { Router, RouterView } from "#/platform/Router";
+import { statusBar } from "#/platform/StatusBar";
 import { BaseState } from "./BaseState";
 import { BaseViewModel } from "./BaseViewModel";
 import { useViewModel } from "./useViewModel";

@@ -6,9 +6,9 @@ import {
   useEffect,
   useLayoutEffect,
 } from "react";
-import { type BackHandler, useBackHandler, useIsTop } from "../platform/Router";
-import { type StatusBarContent, statusBar } from "../platform/StatusBar";
-import { LoadingWidget } from "../widgets/loading_widget/LoadingWidget";
+import { type BackHandler, useBackHandler, useIsTop } from "#/platform/Router";
+import { type StatusBarContent, statusBar } from "#/platform/StatusBar";
+import { LoadingWidget } from "#/widgets/loading_widget/LoadingWidget";
 import styles from "./BaseState.module.css";
 import type { BaseViewModel } from "./BaseViewModel";
 import { useObserve } from "./useViewModel";

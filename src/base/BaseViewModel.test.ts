@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import { AppException } from "../network/AppException";
-import { sendRequest } from "../network/ReplyCheck";
-import { Status } from "../network/Status";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
-import { fakeLink } from "../view_model/testSupport";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import { AppException } from "#/network/AppException";
+import { sendRequest } from "#/network/ReplyCheck";
+import { Status } from "#/network/Status";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
+import { fakeLink } from "#/view_model/testSupport";
 import { BaseViewModel } from "./BaseViewModel";
 
 class Screen extends BaseViewModel {

@@ -1,11 +1,11 @@
-import { Global } from "../common/Global";
-import { LoginScreen } from "../common/LoginScreen";
-import type { ApiCallback } from "../network/ApiResponse";
-import type { AppException } from "../network/AppException";
-import { Status } from "../network/Status";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
+import { Global } from "#/common/Global";
+import { LoginScreen } from "#/common/LoginScreen";
+import type { ApiCallback } from "#/network/ApiResponse";
+import type { AppException } from "#/network/AppException";
+import { Status } from "#/network/Status";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
 
 export type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { type BackHandler, useBackHandler } from "../platform/Router";
-import type { StatusBarContent } from "../platform/StatusBar";
+import { type BackHandler, useBackHandler } from "#/platform/Router";
+import type { StatusBarContent } from "#/platform/StatusBar";
 import { useLifecycleLines, useStatusBarContent, ViewModelHolder } from "./BaseState";
 import type { BaseViewModel } from "./BaseViewModel";
 import styles from "./HomeBaseState.module.css";

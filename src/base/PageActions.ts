@@ -1,5 +1,5 @@
-import type { PageContext } from "../platform/PageContext";
-import { WillPopCallbackUtil } from "../util/WillPopCallbackUtil";
+import type { PageContext } from "#/platform/PageContext";
+import { WillPopCallbackUtil } from "#/util/WillPopCallbackUtil";
 
 /** The back arrow's action: closes the page it belongs to. */
 export function closeCurrentPage(context: PageContext, result?: unknown): void {

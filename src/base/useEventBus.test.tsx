@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { useEventBus } from "./useEventBus";
 
 function Tab({ name, heard }: { name: string; heard: string[] }) {

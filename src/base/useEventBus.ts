@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { EventBusUtils, type EventCallback } from "../util/EventBusUtils";
+import { EventBusUtils, type EventCallback } from "#/util/EventBusUtils";
 
 /**
  * Listens to a bus event while the component is mounted. Leaving drops this listener alone, so

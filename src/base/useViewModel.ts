@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { type RouteContext, usePageContext } from "../platform/Router";
+import { type RouteContext, usePageContext } from "#/platform/Router";
 import type { BaseViewModel } from "./BaseViewModel";
 
 /**

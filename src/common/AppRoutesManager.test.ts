@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PageContext } from "../platform/PageContext";
-import { parsePath, Router } from "../platform/Router";
+import type { PageContext } from "#/platform/PageContext";
+import { parsePath, Router } from "#/platform/Router";
 import { AppRoutesManager, buildQuery, encodeQueryValue } from "./AppRoutesManager";
 import { RouteNames } from "./RouteNames";
 

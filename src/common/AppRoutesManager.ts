@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, lazy } from "react";
-import { doubleBackToExit } from "../base/PageActions";
-import type { PageContext } from "../platform/PageContext";
-import { param, type RouteHandler, type RouteParams, type Router } from "../platform/Router";
+import { doubleBackToExit } from "#/base/PageActions";
+import type { PageContext } from "#/platform/PageContext";
+import { param, type RouteHandler, type RouteParams, type Router } from "#/platform/Router";
 import { buildQuery, encodeQueryValue, navigateTo } from "./Navigation";
 import { RouteNames } from "./RouteNames";
 
@@ -32,7 +32,7 @@ export class AppRoutesManager {
     router.define(
       RouteNames.home,
       lazyScreen(
-        () => import("../routes/HomeActivity").then((m) => m.HomeActivity),
+        () => import("#/routes/HomeActivity").then((m) => m.HomeActivity),
         () => ({}),
       ),
       ROOT_OF_FLOW,
@@ -40,14 +40,14 @@ export class AppRoutesManager {
     router.define(
       RouteNames.addGoodsActivity,
       lazyScreen(
-        () => import("../routes/AddGoodsActivity").then((m) => m.AddGoodsActivity),
+        () => import("#/routes/AddGoodsActivity").then((m) => m.AddGoodsActivity),
         (params) => ({ mGoodsId: param(params, "mGoodsId") }),
       ),
     );
     router.define(
       RouteNames.loginActivity,
       lazyScreen(
-        () => import("../routes/LoginActivity").then((m) => m.LoginActivity),
+        () => import("#/routes/LoginActivity").then((m) => m.LoginActivity),
         () => ({}),
       ),
       ROOT_OF_FLOW,
@@ -55,7 +55,7 @@ export class AppRoutesManager {
     router.define(
       RouteNames.roleSelectActivity,
       lazyScreen(
-        () => import("../routes/RoleSelectActivity").then((m) => m.RoleSelectActivity),
+        () => import("#/routes/RoleSelectActivity").then((m) => m.RoleSelectActivity),
         () => ({}),
       ),
       ROOT_OF_FLOW,
@@ -64,7 +64,7 @@ export class AppRoutesManager {
       RouteNames.enterpriseNewUserDataActivity,
       lazyScreen(
         () =>
-          import("../routes/EnterpriseNewUserDataActivity").then(
+          import("#/routes/EnterpriseNewUserDataActivity").then(
             (m) => m.EnterpriseNewUserDataActivity,
           ),
         (params) => ({ mPhone: param(params, "mPhone") }),
@@ -74,7 +74,7 @@ export class AppRoutesManager {
     router.define(
       RouteNames.goodsTypeActivity,
       lazyScreen(
-        () => import("../routes/GoodsTypeActivity").then((m) => m.GoodsTypeActivity),
+        () => import("#/routes/GoodsTypeActivity").then((m) => m.GoodsTypeActivity),
         () => ({}),
       ),
     );
@@ -82,21 +82,21 @@ export class AppRoutesManager {
       RouteNames.customerManagementActivity,
       lazyScreen(
         () =>
-          import("../routes/CustomerManagementActivity").then((m) => m.CustomerManagementActivity),
+          import("#/routes/CustomerManagementActivity").then((m) => m.CustomerManagementActivity),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.addCustomerActivity,
       lazyScreen(
-        () => import("../routes/AddCustomerActivity").then((m) => m.AddCustomerActivity),
+        () => import("#/routes/AddCustomerActivity").then((m) => m.AddCustomerActivity),
         (params) => ({ mUserId: param(params, "mUserId") }),
       ),
     );
     router.define(
       RouteNames.cusSureOrderActivity,
       lazyScreen(
-        () => import("../customer/routes/CusSureOrderActivity").then((m) => m.CusSureOrderActivity),
+        () => import("#/customer/routes/CusSureOrderActivity").then((m) => m.CusSureOrderActivity),
         (params) => ({
           mTotalPrice: param(params, "mTotalPrice"),
           mGoodsData: param(params, "mGoodsData"),
@@ -110,7 +110,7 @@ export class AppRoutesManager {
       RouteNames.cusAddHarvestAddressActivity,
       lazyScreen(
         () =>
-          import("../customer/routes/CusAddHarvestAddressActivity").then(
+          import("#/customer/routes/CusAddHarvestAddressActivity").then(
             (m) => m.CusAddHarvestAddressActivity,
           ),
         (params) => ({ mAddressId: param(params, "mAddressId") }),
@@ -120,7 +120,7 @@ export class AppRoutesManager {
       RouteNames.cusMyHarvestAddressActivity,
       lazyScreen(
         () =>
-          import("../customer/routes/CusMyHarvestAddressActivity").then(
+          import("#/customer/routes/CusMyHarvestAddressActivity").then(
             (m) => m.CusMyHarvestAddressActivity,
           ),
         (params) => ({ mId: param(params, "mId") }),
@@ -129,7 +129,7 @@ export class AppRoutesManager {
     router.define(
       RouteNames.cusPayPageActivity,
       lazyScreen(
-        () => import("../customer/routes/CusPayPageActivity").then((m) => m.CusPayPageActivity),
+        () => import("#/customer/routes/CusPayPageActivity").then((m) => m.CusPayPageActivity),
         (params) => ({
           mPaymentAmount: param(params, "mPaymentAmount"),
           mOrderNumber: param(params, "mOrderNumber"),
@@ -140,7 +140,7 @@ export class AppRoutesManager {
       RouteNames.cusOrderDetailsActivity,
       lazyScreen(
         () =>
-          import("../customer/routes/CusOrderDetailsActivity").then(
+          import("#/customer/routes/CusOrderDetailsActivity").then(
             (m) => m.CusOrderDetailsActivity,
           ),
         (params) => ({ mOrderId: param(params, "mOrderId") ?? "" }),
@@ -149,14 +149,14 @@ export class AppRoutesManager {
     router.define(
       RouteNames.customPhotoView,
       lazyScreen(
-        () => import("../routes/CustomPhotoViewPage").then((m) => m.CustomPhotoViewPage),
+        () => import("#/routes/CustomPhotoViewPage").then((m) => m.CustomPhotoViewPage),
         (params) => ({ mPhotoPath: param(params, "mPhotoPath") }),
       ),
     );
     router.define(
       RouteNames.goodsDetailsActivity,
       lazyScreen(
-        () => import("../routes/GoodsDetailsActivity").then((m) => m.GoodsDetailsActivity),
+        () => import("#/routes/GoodsDetailsActivity").then((m) => m.GoodsDetailsActivity),
         (params) => ({
           mGoodsId: param(params, "mGoodsId") ?? "",
           mType: param(params, "mType") ?? "",
@@ -177,21 +177,21 @@ export class AppRoutesManager {
     router.define(
       RouteNames.orderDetailsActivity,
       lazyScreen(
-        () => import("../routes/OrderDetailsActivity").then((m) => m.OrderDetailsActivity),
+        () => import("#/routes/OrderDetailsActivity").then((m) => m.OrderDetailsActivity),
         (params) => ({ mOrderId: param(params, "mOrderId") ?? "" }),
       ),
     );
     router.define(
       RouteNames.customerInfoActivity,
       lazyScreen(
-        () => import("../routes/CustomerInfoActivity").then((m) => m.CustomerInfoActivity),
+        () => import("#/routes/CustomerInfoActivity").then((m) => m.CustomerInfoActivity),
         (params) => ({ mUserId: param(params, "mUserId") }),
       ),
     );
     router.define(
       RouteNames.historyOrderActivity,
       lazyScreen(
-        () => import("../routes/HistoryOrderActivity").then((m) => m.HistoryOrderActivity),
+        () => import("#/routes/HistoryOrderActivity").then((m) => m.HistoryOrderActivity),
         () => ({}),
       ),
     );
@@ -199,14 +199,14 @@ export class AppRoutesManager {
       RouteNames.statisticalReportsActivity,
       lazyScreen(
         () =>
-          import("../routes/StatisticalReportsActivity").then((m) => m.StatisticalReportsActivity),
+          import("#/routes/StatisticalReportsActivity").then((m) => m.StatisticalReportsActivity),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.selectRoleActivity,
       lazyScreen(
-        () => import("../routes/SelectRoleActivity").then((m) => m.SelectRoleActivity),
+        () => import("#/routes/SelectRoleActivity").then((m) => m.SelectRoleActivity),
         () => ({}),
       ),
       ROOT_OF_FLOW,
@@ -215,7 +215,7 @@ export class AppRoutesManager {
       RouteNames.addSupplierAccountActivity,
       lazyScreen(
         () =>
-          import("../routes/AddSupplierAccountActivity").then((m) => m.AddSupplierAccountActivity),
+          import("#/routes/AddSupplierAccountActivity").then((m) => m.AddSupplierAccountActivity),
         () => ({}),
       ),
     );
@@ -223,91 +223,91 @@ export class AppRoutesManager {
       RouteNames.cashReconciliationActivity,
       lazyScreen(
         () =>
-          import("../routes/CashReconciliationActivity").then((m) => m.CashReconciliationActivity),
+          import("#/routes/CashReconciliationActivity").then((m) => m.CashReconciliationActivity),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.bluetoothPrintActivity,
       lazyScreen(
-        () => import("../routes/BluetoothPrintActivity").then((m) => m.BluetoothPrintActivity),
+        () => import("#/routes/BluetoothPrintActivity").then((m) => m.BluetoothPrintActivity),
         (params) => ({ mFlag: param(params, "mFlag") }),
       ),
     );
     router.define(
       RouteNames.contactServiceActivity,
       lazyScreen(
-        () => import("../routes/ContactServiceActivity").then((m) => m.ContactServiceActivity),
+        () => import("#/routes/ContactServiceActivity").then((m) => m.ContactServiceActivity),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.goodsPutInStorageView,
       lazyScreen(
-        () => import("../routes/GoodsPutInStorageView").then((m) => m.GoodsPutInStorageView),
+        () => import("#/routes/GoodsPutInStorageView").then((m) => m.GoodsPutInStorageView),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.selectGoodsView,
       lazyScreen(
-        () => import("../routes/GoodsPickerView").then((m) => m.SelectGoodsView),
+        () => import("#/routes/GoodsPickerView").then((m) => m.SelectGoodsView),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.putStorageRecord,
       lazyScreen(
-        () => import("../routes/PutStorageRecord").then((m) => m.PutStorageRecord),
+        () => import("#/routes/PutStorageRecord").then((m) => m.PutStorageRecord),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.smsLoginActivity,
       lazyScreen(
-        () => import("../routes/SmsLoginActivity").then((m) => m.SmsLoginActivity),
+        () => import("#/routes/SmsLoginActivity").then((m) => m.SmsLoginActivity),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.webViewActivity,
       lazyScreen(
-        () => import("../routes/WebViewActivity").then((m) => m.WebViewActivity),
+        () => import("#/routes/WebViewActivity").then((m) => m.WebViewActivity),
         (params) => ({ mUrl: param(params, "mUrl") }),
       ),
     );
     router.define(
       RouteNames.quotationActivityView,
       lazyScreen(
-        () => import("../routes/QuotationActivityView").then((m) => m.QuotationActivityView),
+        () => import("#/routes/QuotationActivityView").then((m) => m.QuotationActivityView),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.quotationSelectGoodsView,
       lazyScreen(
-        () => import("../routes/GoodsPickerView").then((m) => m.QuotationSelectGoodsView),
+        () => import("#/routes/GoodsPickerView").then((m) => m.QuotationSelectGoodsView),
         () => ({}),
       ),
     );
     router.define(
       RouteNames.selectMoreSpecsView,
       lazyScreen(
-        () => import("../routes/SelectMoreSpecsView").then((m) => m.SelectMoreSpecsView),
+        () => import("#/routes/SelectMoreSpecsView").then((m) => m.SelectMoreSpecsView),
         (params) => ({ mUserId: param(params, "mUserId") }),
       ),
     );
     router.define(
       RouteNames.goodsMoreSpecsView,
       lazyScreen(
-        () => import("../routes/GoodsMoreSpecsView").then((m) => m.GoodsMoreSpecsView),
+        () => import("#/routes/GoodsMoreSpecsView").then((m) => m.GoodsMoreSpecsView),
         (params) => ({ price: param(params, "price") }),
       ),
     );
     router.define(
       RouteNames.moreSpecsPriceView,
       lazyScreen(
-        () => import("../routes/MoreSpecsPriceView").then((m) => m.MoreSpecsPriceView),
+        () => import("#/routes/MoreSpecsPriceView").then((m) => m.MoreSpecsPriceView),
         (params) => ({
           index: param(params, "index"),
           price: param(params, "price"),
@@ -318,7 +318,7 @@ export class AppRoutesManager {
     router.define(
       RouteNames.aboutView,
       lazyScreen(
-        () => import("../routes/AboutView").then((m) => m.AboutView),
+        () => import("#/routes/AboutView").then((m) => m.AboutView),
         () => ({}),
       ),
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { StorageBackend } from "../platform/StorageBackend";
-import { LogUtil } from "../util/LogUtil";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { LogUtil } from "#/util/LogUtil";
 import { AppRoutesManager } from "./AppRoutesManager";
 import { Global } from "./Global";
 

@@ -1,12 +1,12 @@
 import { Capacitor } from "@capacitor/core";
-import type { Data1 } from "../bean/GetGoods";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { Router } from "../platform/Router";
-import { statusBar } from "../platform/StatusBar";
-import { ensureToolkitBinding } from "../platform/ToolkitBinding";
-import type { MoreSpecs } from "../routes/MoreSpecs";
-import { LogUtil } from "../util/LogUtil";
-import { SPManager } from "../util/SPManager";
+import type { Data1 } from "#/bean/GetGoods";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { Router } from "#/platform/Router";
+import { statusBar } from "#/platform/StatusBar";
+import { ensureToolkitBinding } from "#/platform/ToolkitBinding";
+import type { MoreSpecs } from "#/routes/MoreSpecs";
+import { LogUtil } from "#/util/LogUtil";
+import { SPManager } from "#/util/SPManager";
 import { AppRoutesManager } from "./AppRoutesManager";
 
 /** Screen metrics kept by the home shell. */

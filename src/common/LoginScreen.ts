@@ -1,4 +1,4 @@
-import type { PageContext } from "../platform/PageContext";
+import type { PageContext } from "#/platform/PageContext";
 import { navigateTo } from "./Navigation";
 import { RouteNames } from "./RouteNames";
 

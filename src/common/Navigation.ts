@@ -1,4 +1,4 @@
-import type { PageContext } from "../platform/PageContext";
+import type { PageContext } from "#/platform/PageContext";
 
 const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
 

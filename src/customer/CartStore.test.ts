@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
 import {
   CART_COUNT_KEY,
   CART_TYPE_KEY,

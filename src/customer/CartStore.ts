@@ -1,5 +1,5 @@
-import { toastRefusedWrite } from "../models/ListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
+import { toastRefusedWrite } from "#/models/ListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
 
 /**
  * The customer's cart: two maps in the key-value store, no server side.

@@ -1,8 +1,8 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 export class AboutModel {
   checkUpdate(callback: ApiCallback<GetUpdateInfo>): void {

@@ -1,8 +1,8 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetOneCustomer } from "../bean/GetOneCustomer";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetOneCustomer } from "#/bean/GetOneCustomer";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 import { oneCustomerRequest } from "./CustomerInfoModel";
 
 /** The form's values shared by "addCustomer" and "editCustomer", in request order. */

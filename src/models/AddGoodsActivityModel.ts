@@ -1,9 +1,9 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetGoodsInfo } from "../bean/GetGoodsInfo";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { LogUtil } from "../util/LogUtil";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetGoodsInfo } from "#/bean/GetGoodsInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { LogUtil } from "#/util/LogUtil";
 
 /** The form as both saves send it, in wire order. */
 export interface GoodsForm {

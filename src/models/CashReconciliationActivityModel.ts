@@ -1,5 +1,5 @@
-import type { ReportOrderNum } from "../bean/ReportOrderNum";
-import type { ApiCallback } from "../network/ApiResponse";
+import type { ReportOrderNum } from "#/bean/ReportOrderNum";
+import type { ApiCallback } from "#/network/ApiResponse";
 import { ReportFiguresModel } from "./ReportFiguresModel";
 
 /** The result slot of each tab, in tab order. */

@@ -1,10 +1,10 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetOneCustomer } from "../bean/GetOneCustomer";
-import { Global } from "../common/Global";
-import { type ApiCallback, ApiResponse } from "../network/ApiResponse";
-import { linkDown } from "../network/AppException";
-import { type RequestMap, sendRequest } from "../network/ReplyCheck";
-import { SocketMessage } from "../socket/SocketMessage";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetOneCustomer } from "#/bean/GetOneCustomer";
+import { Global } from "#/common/Global";
+import { type ApiCallback, ApiResponse } from "#/network/ApiResponse";
+import { linkDown } from "#/network/AppException";
+import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
+import { SocketMessage } from "#/socket/SocketMessage";
 
 /** The customer's id text as the number the server wants. */
 export function customerIdNumber(idText: string): number {

@@ -1,7 +1,7 @@
-import { GetCustomer } from "../bean/GetCustomer";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { GetCustomer } from "#/bean/GetCustomer";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 export class CustomerManagementActivityModel {
   /** The last list read from a successful reply; a failure keeps it. */

@@ -1,7 +1,7 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 export class EnterpriseNewUserDataActivityModel {
   setMerchantsPhone(

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Data1, Data2, GetGoods } from "../bean/GetGoods";
-import { GetGoodsType } from "../bean/GetGoodsType";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { toast } from "../platform/Toast";
-import { RefusingBackend, recordToasts } from "../view_model/testSupport";
+import { Data1, Data2, GetGoods } from "#/bean/GetGoods";
+import { GetGoodsType } from "#/bean/GetGoodsType";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { toast } from "#/platform/Toast";
+import { RefusingBackend, recordToasts } from "#/view_model/testSupport";
 import {
   buildGoodsLists,
   encodeOffsets,

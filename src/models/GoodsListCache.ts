@@ -1,8 +1,8 @@
-import { Data1, Data2, type GetGoods } from "../bean/GetGoods";
-import type { GetGoodsType } from "../bean/GetGoodsType";
-import type { KeyValueStore } from "../platform/KeyValueStore";
-import { designToPx } from "../util/DesignUnits";
-import { LogUtil } from "../util/LogUtil";
+import { Data1, Data2, type GetGoods } from "#/bean/GetGoods";
+import type { GetGoodsType } from "#/bean/GetGoodsType";
+import type { KeyValueStore } from "#/platform/KeyValueStore";
+import { designToPx } from "#/util/DesignUnits";
+import { LogUtil } from "#/util/LogUtil";
 import { type CacheWrite, readAll, takeMarker, writeInOrder } from "./ListCache";
 
 /**

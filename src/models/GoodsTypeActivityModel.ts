@@ -1,10 +1,10 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import type { GetGoodsType } from "../bean/GetGoodsType";
-import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { LogUtil } from "../util/LogUtil";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { GetGoodsType } from "#/bean/GetGoodsType";
+import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { LogUtil } from "#/util/LogUtil";
 import { HomeActivityGoodsModel } from "./HomeActivityGoodsModel";
 
 export type TypeLevel = 1 | 2;

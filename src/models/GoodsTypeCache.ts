@@ -1,5 +1,5 @@
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
 import { type GoodsTypes, readTypeReply } from "./GoodsListCache";
 import type { GoodsTypeActivityModel } from "./GoodsTypeActivityModel";
 import { ListCache } from "./ListCache";

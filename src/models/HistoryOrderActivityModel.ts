@@ -1,7 +1,7 @@
-import { GetHistoryOrderData } from "../bean/GetHistoryOrderData";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { GetHistoryOrderData } from "#/bean/GetHistoryOrderData";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 import { OrderActionModel } from "./OrderActionModel";
 import { YearListModel } from "./YearListModel";
 

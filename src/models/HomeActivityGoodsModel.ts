@@ -1,10 +1,10 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetGoods } from "../bean/GetGoods";
-import { GetGoodsType } from "../bean/GetGoodsType";
-import { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetGoods } from "#/bean/GetGoods";
+import { GetGoodsType } from "#/bean/GetGoodsType";
+import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 /** The supplier goods tab's requests; keeps the last type and goods records it read. */
 export class HomeActivityGoodsModel {

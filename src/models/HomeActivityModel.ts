@@ -1,9 +1,9 @@
-import { GetLogin } from "../bean/GetLogin";
-import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { sendCheckUpdate } from "../util/UpdateCheck";
+import { GetLogin } from "#/bean/GetLogin";
+import type { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { sendCheckUpdate } from "#/util/UpdateCheck";
 
 /** The home shell's requests: the start-up sign-in and the update check. */
 export class HomeActivityModel {

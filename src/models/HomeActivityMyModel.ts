@@ -1,7 +1,7 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { type RequestMap, sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
 
 /** The account tab's two operations; both name the chosen account under its role's key. */
 export class HomeActivityMyModel {

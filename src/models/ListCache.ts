@@ -1,5 +1,5 @@
-import type { KeyValueStore } from "../platform/KeyValueStore";
-import { toast } from "../platform/Toast";
+import type { KeyValueStore } from "#/platform/KeyValueStore";
+import { toast } from "#/platform/Toast";
 
 /**
  * List caches with a version stamp: lists kept in the key-value store, shown from there at

@@ -1,8 +1,8 @@
-import { GetLogin } from "../bean/GetLogin";
-import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { sendCheckUpdate } from "../util/UpdateCheck";
+import { GetLogin } from "#/bean/GetLogin";
+import type { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { sendCheckUpdate } from "#/util/UpdateCheck";
 
 export class LoginActivityModel {
   /** "token" here is the SDK's phone token, exchanged for a session. */

@@ -1,7 +1,7 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 /** The five operations that move one of the supplier's orders on. */
 export type OrderAction =

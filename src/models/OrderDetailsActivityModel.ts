@@ -1,8 +1,8 @@
-import { CusGetOrderGoodsInfo } from "../bean/CusGetOrderGoodsInfo";
-import { CusGetOrderInfoSingle } from "../bean/CusGetOrderInfoSingle";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { type RequestMap, sendRequest } from "../network/ReplyCheck";
+import { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import { CusGetOrderInfoSingle } from "#/bean/CusGetOrderInfoSingle";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
 
 /** Which side asks: its two operations and the key that names its account. */
 export interface OrderDetailsSide {

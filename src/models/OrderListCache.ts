@@ -1,5 +1,5 @@
-import { Data } from "../bean/CusGetOrderInfo";
-import { KeyValueStore } from "../platform/KeyValueStore";
+import { Data } from "#/bean/CusGetOrderInfo";
+import { KeyValueStore } from "#/platform/KeyValueStore";
 import { ListCache, type StoreOutcome, takeMarker } from "./ListCache";
 
 /**

@@ -1,9 +1,9 @@
-import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
-import { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { LogUtil } from "../util/LogUtil";
+import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
+import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { LogUtil } from "#/util/LogUtil";
 
 /** The two requests of the supplier's order list cache: the list and its version stamp. */
 export class OrderListModel {

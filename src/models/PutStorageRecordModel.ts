@@ -1,7 +1,7 @@
-import { GetPutStorageRecord } from "../bean/GetPutStorageRecord";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { GetPutStorageRecord } from "#/bean/GetPutStorageRecord";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 export class PutStorageRecordModel {
   /** The last page read successfully. */

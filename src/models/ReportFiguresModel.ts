@@ -1,7 +1,7 @@
-import { ReportOrderNum } from "../bean/ReportOrderNum";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { ReportOrderNum } from "#/bean/ReportOrderNum";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 import { YearListModel } from "./YearListModel";
 
 /** The two figures operations; the period and "type" travel as texts. */

@@ -1,8 +1,8 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetGoodsSpecification } from "../bean/GetGoodsSpecification";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetGoodsSpecification } from "#/bean/GetGoodsSpecification";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 /** The supplier's dictionary of specification types and values. */
 export class SelectMoreSpecsModel {

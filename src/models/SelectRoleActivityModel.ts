@@ -1,8 +1,8 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetAllSupplierCustomer } from "../bean/GetAllSupplierCustomer";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetAllSupplierCustomer } from "#/bean/GetAllSupplierCustomer";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 /** The user's accounts, and the report of the one chosen. */
 export class SelectRoleActivityModel {

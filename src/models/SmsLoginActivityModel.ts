@@ -1,9 +1,9 @@
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetLogin } from "../bean/GetLogin";
-import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { sendCheckUpdate } from "../util/UpdateCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetLogin } from "#/bean/GetLogin";
+import type { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { sendCheckUpdate } from "#/util/UpdateCheck";
 
 /** The phone number and the check code travel exactly as typed. */
 export class SmsLoginActivityModel {

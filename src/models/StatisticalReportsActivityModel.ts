@@ -1,5 +1,5 @@
-import type { ReportOrderNum } from "../bean/ReportOrderNum";
-import type { ApiCallback } from "../network/ApiResponse";
+import type { ReportOrderNum } from "#/bean/ReportOrderNum";
+import type { ApiCallback } from "#/network/ApiResponse";
 import { ReportFiguresModel } from "./ReportFiguresModel";
 
 export class StatisticalReportsActivityModel extends ReportFiguresModel {

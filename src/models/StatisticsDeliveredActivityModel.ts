@@ -1,8 +1,8 @@
-import { CusGetOrderGoodsInfo } from "../bean/CusGetOrderGoodsInfo";
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 /** The goods of the orders awaiting outbound, and sending those orders out in one batch. */
 export class StatisticsDeliveredActivityModel {

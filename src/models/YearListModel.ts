@@ -1,7 +1,7 @@
-import { GetYearList } from "../bean/GetYearList";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
+import { GetYearList } from "#/bean/GetYearList";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 
 /** "getYearList": the years and months a period may be chosen from (history and reports). */
 export class YearListModel {

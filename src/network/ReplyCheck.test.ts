@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
 import type { ApiResponse } from "./ApiResponse";
 import { checkReply, type JsonMap, sendRequest } from "./ReplyCheck";
 import { Status } from "./Status";

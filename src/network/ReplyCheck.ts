@@ -1,6 +1,6 @@
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
-import { LogUtil } from "../util/LogUtil";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
+import { LogUtil } from "#/util/LogUtil";
 import { type ApiCallback, ApiResponse } from "./ApiResponse";
 import { AppException, badReply, linkDown, UNKNOWN_CODE, UNKNOWN_CODE_TOAST } from "./AppException";
 

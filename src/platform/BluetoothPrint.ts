@@ -1,6 +1,6 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from "@capacitor/core";
-import { PRINTER_CHANNEL_PREFIX } from "../config";
-import { LogUtil } from "../util/LogUtil";
+import { PRINTER_CHANNEL_PREFIX } from "#/config";
+import { LogUtil } from "#/util/LogUtil";
 
 /**
  * The channel to the app's own native printer code: a Capacitor plugin of ours that carries

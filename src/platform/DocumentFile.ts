@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { LogUtil } from "../util/LogUtil";
+import { LogUtil } from "#/util/LogUtil";
 
 /** Where a finished document goes: written whole (replacing one of the same name) and handed on. */
 export interface DocumentFileService {

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { FileTransfer } from "@capacitor/file-transfer";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Md5 } from "../util/Md5";
+import { Md5 } from "#/util/Md5";
 
 /** Bytes received so far; total is absent when the server does not announce a usable size. */
 export type ProgressListener = (received: number, total: number | undefined) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LogUtil } from "../util/LogUtil";
+import { LogUtil } from "#/util/LogUtil";
 import { KeyValueStore } from "./KeyValueStore";
 import { PreferenceStore } from "./PreferenceStore";
 import { MemoryBackend, SplitBackend, WebStorageBackend } from "./StorageBackend";

@@ -1,4 +1,4 @@
-import { LogUtil } from "../util/LogUtil";
+import { LogUtil } from "#/util/LogUtil";
 import { defaultBackend, type StorageBackend } from "./StorageBackend";
 
 /** The session record holds the token: kept in secure storage on phones. */

@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { LogUtil } from "../util/LogUtil";
+import { LogUtil } from "#/util/LogUtil";
 
 /** The font name documents use for every text. */
 export const QUOTATION_FONT = "NotoSansSC";
@@ -44,7 +44,7 @@ export function loadPdfBuilder(): Promise<PdfBuilder> {
   loading ??= (async () => {
     const [pdfmakeModule, fontModule] = await Promise.all([
       import("pdfmake/build/pdfmake"),
-      import("../assets/fonts/quotationFont"),
+      import("#/assets/fonts/quotationFont"),
     ]);
     const response = await fetch(fontModule.default);
     if (!response.ok) throw new Error(`font: HTTP ${response.status}`);

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
-import { LogUtil } from "../util/LogUtil";
+import { LogUtil } from "#/util/LogUtil";
 
 /** Persistent string storage under one key prefix; every operation may fail. */
 export interface StorageBackend {

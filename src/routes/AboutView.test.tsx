@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { Router, RouterView } from "../platform/Router";
-import { toast } from "../platform/Toast";
-import { fakeLink, recordToasts } from "../view_model/testSupport";
+import { Global } from "#/common/Global";
+import { Router, RouterView } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
+import { fakeLink, recordToasts } from "#/view_model/testSupport";
 import { AboutView, DEREGISTER_TEXT } from "./AboutView";
 
 let words: string[];

@@ -8,17 +8,17 @@ import {
   UserCircleOutline,
 } from "antd-mobile-icons";
 import { type ReactNode, useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { closeCurrentPage } from "../base/PageActions";
-import { useObserve, useViewModel } from "../base/useViewModel";
-import { AppRoutesManager } from "../common/AppRoutesManager";
-import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from "../config";
-import { appVersion } from "../platform/AppVersion";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { toast } from "../platform/Toast";
-import { AboutViewModel } from "../view_model/AboutViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomGeneralDialog } from "../widgets/CustomGeneralDialog";
+import { BaseState } from "#/base/BaseState";
+import { closeCurrentPage } from "#/base/PageActions";
+import { useObserve, useViewModel } from "#/base/useViewModel";
+import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from "#/config";
+import { appVersion } from "#/platform/AppVersion";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
+import { AboutViewModel } from "#/view_model/AboutViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
 import styles from "./AboutView.module.css";
 
 export const DEREGISTER_TEXT = "账号将在7日内注销期间无法登录";

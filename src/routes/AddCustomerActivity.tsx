@@ -1,21 +1,21 @@
 import { RightOutline } from "antd-mobile-icons";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { usePageContext } from "../platform/Router";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { usePageContext } from "#/platform/Router";
 import {
   AddCustomerActivityViewModel,
   type TextField,
-} from "../view_model/AddCustomerActivityViewModel";
-import { CustomFaxLimitController } from "../widgets/AddGoodsActivity/CustomFaxLimitController";
-import { CustomPhoneLimitController } from "../widgets/AddGoodsActivity/CustomPhoneLimitController";
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
-import { showImageSelectDialog } from "../widgets/AddGoodsActivity/ImageSelectDialog";
-import type { TextInputFormatter } from "../widgets/AddGoodsActivity/TextInputFormatter";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { showPayTypeSelectDialog } from "../widgets/CustomerInfoActivity/PayTypeSelectDialog";
-import { showRegionPicker } from "../widgets/RegionPicker/RegionPicker";
+} from "#/view_model/AddCustomerActivityViewModel";
+import { CustomFaxLimitController } from "#/widgets/AddGoodsActivity/CustomFaxLimitController";
+import { CustomPhoneLimitController } from "#/widgets/AddGoodsActivity/CustomPhoneLimitController";
+import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
+import { showImageSelectDialog } from "#/widgets/AddGoodsActivity/ImageSelectDialog";
+import type { TextInputFormatter } from "#/widgets/AddGoodsActivity/TextInputFormatter";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { showPayTypeSelectDialog } from "#/widgets/CustomerInfoActivity/PayTypeSelectDialog";
+import { showRegionPicker } from "#/widgets/RegionPicker/RegionPicker";
 import styles from "./AddCustomerActivity.module.css";
 import formRow from "./FormRow.module.css";
 

@@ -1,27 +1,27 @@
 import { Switch } from "antd-mobile";
 import { AddOutline, CloseOutline } from "antd-mobile-icons";
 import { type HTMLAttributes, type ReactNode, useEffect, useId, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { Global } from "../common/Global";
-import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
-import { panelGoodsTypeLoader } from "../models/GoodsTypeCache";
-import type { PhotoEntry } from "../platform/Photos";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { LogUtil } from "../util/LogUtil";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { Global } from "#/common/Global";
+import { GoodsTypeActivityModel } from "#/models/GoodsTypeActivityModel";
+import { panelGoodsTypeLoader } from "#/models/GoodsTypeCache";
+import type { PhotoEntry } from "#/platform/Photos";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { LogUtil } from "#/util/LogUtil";
 import {
   AddGoodsActivityViewModel,
   type GoodsTextField,
-} from "../view_model/AddGoodsActivityViewModel";
-import { CustomGoodsTypeSelectDialog } from "../widgets/AddGoodsActivity/CustomGoodsTypeSelectDialog";
-import { CustomPhotoView } from "../widgets/AddGoodsActivity/CustomPhotoView";
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { CustomUnitTypeSelectDialog } from "../widgets/AddGoodsActivity/CustomUnitTypeSelectDialog";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
-import { showImageSelectDialog } from "../widgets/AddGoodsActivity/ImageSelectDialog";
-import { PrecisionLimitFormatter } from "../widgets/AddGoodsActivity/PrecisionLimitFormatter";
-import type { TextInputFormatter } from "../widgets/AddGoodsActivity/TextInputFormatter";
-import { CustomAppBar } from "../widgets/CustomAppBar";
+} from "#/view_model/AddGoodsActivityViewModel";
+import { CustomGoodsTypeSelectDialog } from "#/widgets/AddGoodsActivity/CustomGoodsTypeSelectDialog";
+import { CustomPhotoView } from "#/widgets/AddGoodsActivity/CustomPhotoView";
+import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { CustomUnitTypeSelectDialog } from "#/widgets/AddGoodsActivity/CustomUnitTypeSelectDialog";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
+import { showImageSelectDialog } from "#/widgets/AddGoodsActivity/ImageSelectDialog";
+import { PrecisionLimitFormatter } from "#/widgets/AddGoodsActivity/PrecisionLimitFormatter";
+import type { TextInputFormatter } from "#/widgets/AddGoodsActivity/TextInputFormatter";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./AddGoodsActivity.module.css";
 
 interface FieldSpec {

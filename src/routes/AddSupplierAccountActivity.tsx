@@ -1,18 +1,18 @@
 import { type HTMLAttributes, type ReactNode, useEffect, useId } from "react";
-import { BaseState } from "../base/BaseState";
-import { closeCurrentPage } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { usePageContext } from "../platform/Router";
+import { BaseState } from "#/base/BaseState";
+import { closeCurrentPage } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { usePageContext } from "#/platform/Router";
 import {
   AddSupplierAccountActivityViewModel,
   type SupplierField,
-} from "../view_model/AddSupplierAccountActivityViewModel";
-import { CustomFaxLimitController } from "../widgets/AddGoodsActivity/CustomFaxLimitController";
-import { CustomPhoneLimitController } from "../widgets/AddGoodsActivity/CustomPhoneLimitController";
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
-import type { TextInputFormatter } from "../widgets/AddGoodsActivity/TextInputFormatter";
-import { CustomAppBar } from "../widgets/CustomAppBar";
+} from "#/view_model/AddSupplierAccountActivityViewModel";
+import { CustomFaxLimitController } from "#/widgets/AddGoodsActivity/CustomFaxLimitController";
+import { CustomPhoneLimitController } from "#/widgets/AddGoodsActivity/CustomPhoneLimitController";
+import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
+import type { TextInputFormatter } from "#/widgets/AddGoodsActivity/TextInputFormatter";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./AddSupplierAccountActivity.module.css";
 
 interface RowSpec {

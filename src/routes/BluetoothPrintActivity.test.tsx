@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { bluetoothPrint } from "../platform/BluetoothPrint";
-import { FakePrinterNative } from "../platform/BluetoothPrint.fake";
-import { Router, RouterView } from "../platform/Router";
-import { toast } from "../platform/Toast";
-import { ACK_TEXT } from "../util/BluetoothPrintMessages";
-import { fakeLink, recordToasts } from "../view_model/testSupport";
+import { Global } from "#/common/Global";
+import { bluetoothPrint } from "#/platform/BluetoothPrint";
+import { FakePrinterNative } from "#/platform/BluetoothPrint.fake";
+import { Router, RouterView } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
+import { ACK_TEXT } from "#/util/BluetoothPrintMessages";
+import { fakeLink, recordToasts } from "#/view_model/testSupport";
 import { BLUETOOTH_OFF_TEXT, BluetoothPrintActivity } from "./BluetoothPrintActivity";
 
 const PRINTER = { name: "GP-58", address: "AA:01" };

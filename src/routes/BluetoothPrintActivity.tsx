@@ -1,11 +1,11 @@
 import { SpinLoading } from "antd-mobile";
 import { CheckCircleFill, ExclamationCircleFill } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { type BluetoothPrintChannel, bluetoothPrint } from "../platform/BluetoothPrint";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { toast } from "../platform/Toast";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { type BluetoothPrintChannel, bluetoothPrint } from "#/platform/BluetoothPrint";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
 import {
   ACK_TEXT,
   BLUETOOTH_OPENED,
@@ -15,11 +15,11 @@ import {
   readBluetoothOn,
   readDeviceList,
   readNativeMessage,
-} from "../util/BluetoothPrintMessages";
-import { LogUtil } from "../util/LogUtil";
-import { BluetoothPrintActivityViewModel } from "../view_model/BluetoothPrintActivityViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { showSetDefaultPrintDialog } from "../widgets/CustomerInfoActivity/SetDefaultPrintDialog";
+} from "#/util/BluetoothPrintMessages";
+import { LogUtil } from "#/util/LogUtil";
+import { BluetoothPrintActivityViewModel } from "#/view_model/BluetoothPrintActivityViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { showSetDefaultPrintDialog } from "#/widgets/CustomerInfoActivity/SetDefaultPrintDialog";
 import styles from "./BluetoothPrintActivity.module.css";
 
 export const BLUETOOTH_OFF_TEXT = "蓝牙已关闭,准备打开,请点击允许按钮";

@@ -1,10 +1,10 @@
-import { useViewModel } from "../base/useViewModel";
+import { useViewModel } from "#/base/useViewModel";
 import {
   amountText,
   CASH_PAGES,
   CashReconciliationActivityViewModel,
   RECEIVABLE_LABELS,
-} from "../view_model/CashReconciliationActivityViewModel";
+} from "#/view_model/CashReconciliationActivityViewModel";
 import styles from "./CashReconciliationActivity.module.css";
 import { FigureTable, ReportPeriodFrame } from "./ReportPeriodFrame";
 

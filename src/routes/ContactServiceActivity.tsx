@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { closeCurrentPage } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { SERVICE_PHONE } from "../config";
-import { usePageContext } from "../platform/Router";
-import { ContactServiceActivityViewModel } from "../view_model/ContactServiceActivityViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
+import { BaseState } from "#/base/BaseState";
+import { closeCurrentPage } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { SERVICE_PHONE } from "#/config";
+import { usePageContext } from "#/platform/Router";
+import { ContactServiceActivityViewModel } from "#/view_model/ContactServiceActivityViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./ContactServiceActivity.module.css";
 
 /** The customer-service number, as text the user can select and copy. */

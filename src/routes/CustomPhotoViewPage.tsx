@@ -1,6 +1,6 @@
-import { Global } from "../common/Global";
-import { usePageContext } from "../platform/Router";
-import { CustomPhotoView } from "../widgets/AddGoodsActivity/CustomPhotoView";
+import { Global } from "#/common/Global";
+import { usePageContext } from "#/platform/Router";
+import { CustomPhotoView } from "#/widgets/AddGoodsActivity/CustomPhotoView";
 
 /** The photo viewer as a page of its own: a server path, or an address the web view can show. */
 export function CustomPhotoViewPage({ mPhotoPath = "" }: { mPhotoPath?: string }) {

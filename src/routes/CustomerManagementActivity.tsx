@@ -1,19 +1,19 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AddOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { closeCurrentPage } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import type { Data as Customer } from "../bean/GetCustomer";
-import { AppRoutesManager } from "../common/AppRoutesManager";
-import { RouteNames } from "../common/RouteNames";
-import { usePageContext } from "../platform/Router";
-import { designToPx } from "../util/DesignUnits";
-import { CustomerManagementActivityViewModel } from "../view_model/CustomerManagementActivityViewModel";
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
+import { BaseState } from "#/base/BaseState";
+import { closeCurrentPage } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data as Customer } from "#/bean/GetCustomer";
+import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { RouteNames } from "#/common/RouteNames";
+import { usePageContext } from "#/platform/Router";
+import { designToPx } from "#/util/DesignUnits";
+import { CustomerManagementActivityViewModel } from "#/view_model/CustomerManagementActivityViewModel";
+import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
 import styles from "./CustomerManagementActivity.module.css";
 
 /** Rows are this many design units high; the list never measures them. */

@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { doubleBackToExit } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { EnterpriseNewUserDataActivityViewModel } from "../view_model/EnterpriseNewUserDataActivityViewModel";
+import { BaseState } from "#/base/BaseState";
+import { doubleBackToExit } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { EnterpriseNewUserDataActivityViewModel } from "#/view_model/EnterpriseNewUserDataActivityViewModel";
 import styles from "./EnterpriseNewUserDataActivity.module.css";
 
 export interface EnterpriseNewUserDataActivityProps {

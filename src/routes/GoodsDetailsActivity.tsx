@@ -1,15 +1,15 @@
 import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { Global } from "../common/Global";
-import { usePageContext } from "../platform/Router";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { Global } from "#/common/Global";
+import { usePageContext } from "#/platform/Router";
 import {
   GoodsDetailsActivityViewModel,
   unitPrice,
-} from "../view_model/GoodsDetailsActivityViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomPhotoViewMultiple } from "../widgets/GoodsDetailsActivity/CustomPhotoViewMultiple";
+} from "#/view_model/GoodsDetailsActivityViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomPhotoViewMultiple } from "#/widgets/GoodsDetailsActivity/CustomPhotoViewMultiple";
 import styles from "./GoodsDetailsActivity.module.css";
 
 export interface GoodsDetailsActivityProps {

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { LogUtil } from "../util/LogUtil";
-import { GoodsMoreSpecsViewModel } from "../view_model/GoodsMoreSpecsViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { LogUtil } from "#/util/LogUtil";
+import { GoodsMoreSpecsViewModel } from "#/view_model/GoodsMoreSpecsViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./GoodsMoreSpecsView.module.css";
 
 /** The sub-specification rows of a goods item being added, each with its order price. */

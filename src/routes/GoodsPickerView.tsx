@@ -1,20 +1,20 @@
 import { type ReactNode, useEffect } from "react";
-import checkedIcon from "../assets/images/btn_checked.png";
-import uncheckedIcon from "../assets/images/btn_unchecked.png";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { usePageContext } from "../platform/Router";
-import { LogUtil } from "../util/LogUtil";
+import checkedIcon from "#/assets/images/btn_checked.png";
+import uncheckedIcon from "#/assets/images/btn_unchecked.png";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { usePageContext } from "#/platform/Router";
+import { LogUtil } from "#/util/LogUtil";
 import {
   type GoodsPickerViewModel,
   QuotationSelectGoodsViewModel,
   SelectGoodsViewModel,
-} from "../view_model/GoodsPickerViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { GoodsPickRow, PickTick, QuantityStepper } from "../widgets/GoodsPick/GoodsPickRow";
-import { VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+} from "#/view_model/GoodsPickerViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { GoodsPickRow, PickTick, QuantityStepper } from "#/widgets/GoodsPick/GoodsPickRow";
+import { VirtualRows } from "#/widgets/GoodsPick/VirtualRows";
 import styles from "./GoodsPickerView.module.css";
 
 interface PickerProps<VM extends GoodsPickerViewModel> {

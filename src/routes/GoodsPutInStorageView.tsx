@@ -1,22 +1,22 @@
 import { DatePicker } from "antd-mobile";
 import { useEffect, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { AppRoutesManager } from "../common/AppRoutesManager";
-import { RouteNames } from "../common/RouteNames";
-import { usePageContext } from "../platform/Router";
-import { localDate } from "../util/Formatters";
-import { LogUtil } from "../util/LogUtil";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { RouteNames } from "#/common/RouteNames";
+import { usePageContext } from "#/platform/Router";
+import { localDate } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
 import {
   GoodsPutInStorageViewModel,
   PUT_STORAGE_TYPES,
-} from "../view_model/GoodsPutInStorageViewModel";
-import { showImageSelectDialog } from "../widgets/AddGoodsActivity/ImageSelectDialog";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { GoodsPickRow, QuantityStepper } from "../widgets/GoodsPick/GoodsPickRow";
-import { placedRows, VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+} from "#/view_model/GoodsPutInStorageViewModel";
+import { showImageSelectDialog } from "#/widgets/AddGoodsActivity/ImageSelectDialog";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { GoodsPickRow, QuantityStepper } from "#/widgets/GoodsPick/GoodsPickRow";
+import { placedRows, VirtualRows } from "#/widgets/GoodsPick/VirtualRows";
 import { StockBar, StockRemarkRow } from "./StockRows";
 import styles from "./StockScreens.module.css";
 

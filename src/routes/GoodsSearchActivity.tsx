@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { RouteContext } from "../platform/Router";
+import type { RouteContext } from "#/platform/Router";
 import styles from "./GoodsSearchActivity.module.css";
 
 /** The sample texts the suggestions are filtered from. */

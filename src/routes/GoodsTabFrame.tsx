@@ -1,21 +1,21 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import type { Data1 } from "../bean/GetGoods";
-import { isHeaderRow } from "../models/GoodsListCache";
-import type { RouteContext } from "../platform/Router";
-import { animateScrollTop } from "../util/animateScrollTop";
-import { Curves } from "../util/Curves";
-import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
+import type { Data1 } from "#/bean/GetGoods";
+import { isHeaderRow } from "#/models/GoodsListCache";
+import type { RouteContext } from "#/platform/Router";
+import { animateScrollTop } from "#/util/animateScrollTop";
+import { Curves } from "#/util/Curves";
+import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
 import {
   _pageChange,
   type GoodsTabModel,
   type GoodsTabViewModel,
   scrollSpyIndex,
-} from "../view_model/GoodsTabViewModel";
-import { PageView } from "../widgets/PageView";
-import { ExtendedTab, ExtendedTabBar } from "../widgets/tab_bar/ExtendedTabBar";
-import { ExtendedUnderlineTabIndicator } from "../widgets/tab_bar/ExtendedUnderlineTabIndicator";
-import { TabBar } from "../widgets/tab_bar/TabBar";
+} from "#/view_model/GoodsTabViewModel";
+import { PageView } from "#/widgets/PageView";
+import { ExtendedTab, ExtendedTabBar } from "#/widgets/tab_bar/ExtendedTabBar";
+import { ExtendedUnderlineTabIndicator } from "#/widgets/tab_bar/ExtendedUnderlineTabIndicator";
+import { TabBar } from "#/widgets/tab_bar/TabBar";
 import { openGoodsSearch } from "./GoodsSearchActivity";
 import styles from "./GoodsTabFrame.module.css";
 

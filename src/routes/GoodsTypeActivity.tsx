@@ -1,13 +1,13 @@
 import { AddCircleOutline, EditSOutline, MinusCircleOutline } from "antd-mobile-icons";
 import { Fragment, useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { toast } from "../platform/Toast";
-import { GoodsTypeActivityViewModel } from "../view_model/GoodsTypeActivityViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { showCustomGeneralDialog } from "../widgets/CustomGeneralDialog";
-import { CustomInputTypeDialog } from "../widgets/GoodsTypeActivity/CustomInputTypeDialog";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
+import { GoodsTypeActivityViewModel } from "#/view_model/GoodsTypeActivityViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { showCustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
+import { CustomInputTypeDialog } from "#/widgets/GoodsTypeActivity/CustomInputTypeDialog";
 import styles from "./GoodsTypeActivity.module.css";
 
 const DELETE_FIRST_LEVEL =

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import type { List1 } from "../bean/GetHistoryOrderData";
-import { usePageContext } from "../platform/Router";
-import { HistoryOrderActivityViewModel } from "../view_model/HistoryOrderActivityViewModel";
-import type { OrderButton } from "../view_model/HomeActivityOrderViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { RefreshList } from "../widgets/RefreshList";
-import { FixedRowsTrack, useFixedRows } from "../widgets/VirtualList";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { List1 } from "#/bean/GetHistoryOrderData";
+import { usePageContext } from "#/platform/Router";
+import { HistoryOrderActivityViewModel } from "#/view_model/HistoryOrderActivityViewModel";
+import type { OrderButton } from "#/view_model/HomeActivityOrderViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { RefreshList } from "#/widgets/RefreshList";
+import { FixedRowsTrack, useFixedRows } from "#/widgets/VirtualList";
 import styles from "./HistoryOrderActivity.module.css";
 import { OrderCard, openDetails } from "./HomeActivityOrder";
 

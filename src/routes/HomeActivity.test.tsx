@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { Router, RouterView } from "../platform/Router";
-import type { StorageBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
-import { EventBusUtils } from "../util/EventBusUtils";
-import type { HomeActivityViewModel } from "../view_model/HomeActivityViewModel";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { Router, RouterView } from "#/platform/Router";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
+import { EventBusUtils } from "#/util/EventBusUtils";
+import type { HomeActivityViewModel } from "#/view_model/HomeActivityViewModel";
 import { cartCountOf, HomeActivity } from "./HomeActivity";
 
 // The tab pages' own work comes later; here they only hand the shell their callbacks.

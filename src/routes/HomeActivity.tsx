@@ -1,35 +1,35 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { HomeBaseState } from "../base/HomeBaseState";
-import { doubleBackToExit } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { Global, type MediaQueryData } from "../common/Global";
-import { HomeActivityModel } from "../models/HomeActivityModel";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { SocketMessage } from "../socket/SocketMessage";
-import { Curves } from "../util/Curves";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LogUtil } from "../util/LogUtil";
-import { pageScrollPhysics } from "../util/pageScrollPhysics";
-import { CART_KEY, HomeActivityViewModel, ROLE_KEY } from "../view_model/HomeActivityViewModel";
-import { PageController } from "../widgets/PageController";
-import { PageView } from "../widgets/PageView";
-import { FirstStartConsent } from "../widgets/UserProtocol/FirstStartConsent";
+import { HomeBaseState } from "#/base/HomeBaseState";
+import { doubleBackToExit } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { Global, type MediaQueryData } from "#/common/Global";
+import { HomeActivityModel } from "#/models/HomeActivityModel";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { SocketMessage } from "#/socket/SocketMessage";
+import { Curves } from "#/util/Curves";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { LogUtil } from "#/util/LogUtil";
+import { pageScrollPhysics } from "#/util/pageScrollPhysics";
+import { CART_KEY, HomeActivityViewModel, ROLE_KEY } from "#/view_model/HomeActivityViewModel";
+import { PageController } from "#/widgets/PageController";
+import { PageView } from "#/widgets/PageView";
+import { FirstStartConsent } from "#/widgets/UserProtocol/FirstStartConsent";
 import styles from "./HomeActivity.module.css";
 import { TabIcon, type TabIconName } from "./HomeIcons";
 import { lazyTabPage } from "./lazyTabPage";
 
 // The tab pages arrive when first shown; the first download holds the shell alone.
 const CusHomeActivityGoods = lazyTabPage(() =>
-  import("../customer/routes/CusHomeActivityGoods").then((m) => m.CusHomeActivityGoods),
+  import("#/customer/routes/CusHomeActivityGoods").then((m) => m.CusHomeActivityGoods),
 );
 const CusHomeActivityMy = lazyTabPage(() =>
-  import("../customer/routes/CusHomeActivityMy").then((m) => m.CusHomeActivityMy),
+  import("#/customer/routes/CusHomeActivityMy").then((m) => m.CusHomeActivityMy),
 );
 const CusHomeActivityOrder = lazyTabPage(() =>
-  import("../customer/routes/CusHomeActivityOrder").then((m) => m.CusHomeActivityOrder),
+  import("#/customer/routes/CusHomeActivityOrder").then((m) => m.CusHomeActivityOrder),
 );
 const CusShoppingCartActivity = lazyTabPage(() =>
-  import("../customer/routes/CusShoppingCartActivity").then((m) => m.CusShoppingCartActivity),
+  import("#/customer/routes/CusShoppingCartActivity").then((m) => m.CusShoppingCartActivity),
 );
 const HomeActivityConsole = lazyTabPage(() =>
   import("./HomeActivityConsole").then((m) => m.HomeActivityConsole),

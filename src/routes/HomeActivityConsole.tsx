@@ -1,16 +1,16 @@
 import { useEffect, useRef } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { Global } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
-import { usePageContext } from "../platform/Router";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LogUtil } from "../util/LogUtil";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { Global } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import { usePageContext } from "#/platform/Router";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { LogUtil } from "#/util/LogUtil";
 import {
   CONSOLE_GROUPS,
   HomeActivityConsoleViewModel,
-} from "../view_model/HomeActivityConsoleViewModel";
+} from "#/view_model/HomeActivityConsoleViewModel";
 import { ConsoleIcon, type ConsoleIconName } from "./ConsoleIcons";
 import styles from "./HomeActivityConsole.module.css";
 import { HomeTabTitle } from "./HomeTabTitle";

@@ -1,16 +1,16 @@
-import { BaseState } from "../base/BaseState";
-import type { Data } from "../bean/CusGetOrderInfo";
-import { usePageContext } from "../platform/Router";
-import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
-import { LogUtil } from "../util/LogUtil";
+import { BaseState } from "#/base/BaseState";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { usePageContext } from "#/platform/Router";
+import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
+import { LogUtil } from "#/util/LogUtil";
 import {
   DELIVERY_PAGES,
   type DeliveryPage,
   HomeActivityDeliveryViewModel,
-} from "../view_model/HomeActivityDeliveryViewModel";
-import type { PageController } from "../widgets/PageController";
-import { PageView } from "../widgets/PageView";
-import { VirtualList } from "../widgets/VirtualList";
+} from "#/view_model/HomeActivityDeliveryViewModel";
+import type { PageController } from "#/widgets/PageController";
+import { PageView } from "#/widgets/PageView";
+import { VirtualList } from "#/widgets/VirtualList";
 import { OrderCard, OrderTabBar, openDetails } from "./HomeActivityOrder";
 import styles from "./HomeActivityOrder.module.css";
 import { HomeTabTitle } from "./HomeTabTitle";

@@ -1,16 +1,16 @@
 import { memo, useEffect, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { yuan } from "../util/Formatters";
-import { LogUtil } from "../util/LogUtil";
-import { HomeActivityGoodsViewModel } from "../view_model/HomeActivityGoodsViewModel";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import type { PageController } from "../widgets/PageController";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { yuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
+import { HomeActivityGoodsViewModel } from "#/view_model/HomeActivityGoodsViewModel";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import type { PageController } from "#/widgets/PageController";
 import { GoodsTabFrame } from "./GoodsTabFrame";
 import styles from "./HomeActivityGoods.module.css";
 

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { AppRoutesManager } from "../common/AppRoutesManager";
-import { Global } from "../common/Global";
-import { type RouteContext, usePageContext } from "../platform/Router";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { Global } from "#/common/Global";
+import { type RouteContext, usePageContext } from "#/platform/Router";
 import {
   type AccountTabCallback,
   type AccountTabWord,
   HomeActivityMyViewModel,
-} from "../view_model/HomeActivityMyViewModel";
-import { CustomGeneralDialog } from "../widgets/CustomGeneralDialog";
+} from "#/view_model/HomeActivityMyViewModel";
+import { CustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
 import styles from "./HomeActivityMy.module.css";
 import { AccountIcon, type AccountIconName } from "./HomeIcons";
 import { HomeTabTitle } from "./HomeTabTitle";

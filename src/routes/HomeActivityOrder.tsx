@@ -1,25 +1,25 @@
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import type { Data } from "../bean/CusGetOrderInfo";
-import { Global } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
-import type { PageContext } from "../platform/PageContext";
-import { usePageContext } from "../platform/Router";
-import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { localTime, yuan } from "../util/Formatters";
-import { LogUtil } from "../util/LogUtil";
+import { BaseState } from "#/base/BaseState";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { Global } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import type { PageContext } from "#/platform/PageContext";
+import { usePageContext } from "#/platform/Router";
+import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { localTime, yuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
 import {
   HomeActivityOrderViewModel,
   ORDER_PAGES,
   type OrderButton,
   type OrderPage,
-} from "../view_model/HomeActivityOrderViewModel";
-import type { PageController } from "../widgets/PageController";
-import { PageView } from "../widgets/PageView";
-import type { TabController } from "../widgets/tab_bar/TabController";
-import { VirtualList } from "../widgets/VirtualList";
+} from "#/view_model/HomeActivityOrderViewModel";
+import type { PageController } from "#/widgets/PageController";
+import { PageView } from "#/widgets/PageView";
+import type { TabController } from "#/widgets/tab_bar/TabController";
+import { VirtualList } from "#/widgets/VirtualList";
 import styles from "./HomeActivityOrder.module.css";
 import { HomeTabTitle } from "./HomeTabTitle";
 import { useOrderTabPage } from "./useOrderTabPage";

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { oneKeyLogin } from "../platform/OneKeyLogin";
-import { FakeOneKeyLogin } from "../platform/OneKeyLogin.fake";
-import { Router, RouterView } from "../platform/Router";
-import { toast } from "../platform/Toast";
-import { fakeLink } from "../view_model/testSupport";
-import { UserProtocolDialog } from "../widgets/UserProtocol/UserProtocolDialog";
+import { oneKeyLogin } from "#/platform/OneKeyLogin";
+import { FakeOneKeyLogin } from "#/platform/OneKeyLogin.fake";
+import { Router, RouterView } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
+import { fakeLink } from "#/view_model/testSupport";
+import { UserProtocolDialog } from "#/widgets/UserProtocol/UserProtocolDialog";
 import { LoginActivity } from "./LoginActivity";
 
 let sdk: FakeOneKeyLogin;

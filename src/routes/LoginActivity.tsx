@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { doubleBackToExit } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { SERVICE_PHONE } from "../config";
-import { usePageContext } from "../platform/Router";
-import { LoginActivityViewModel } from "../view_model/LoginActivityViewModel";
-import { showCustomGeneralPhoneDialog } from "../widgets/CustomGeneralPhoneDialog";
+import { BaseState } from "#/base/BaseState";
+import { doubleBackToExit } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { SERVICE_PHONE } from "#/config";
+import { usePageContext } from "#/platform/Router";
+import { LoginActivityViewModel } from "#/view_model/LoginActivityViewModel";
+import { showCustomGeneralPhoneDialog } from "#/widgets/CustomGeneralPhoneDialog";
 import styles from "./LoginActivity.module.css";
 
 /** The landing screen without a sign-in: one-tap, SMS or the demo account. */

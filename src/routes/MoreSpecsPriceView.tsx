@@ -1,11 +1,11 @@
 import { useEffect, useId } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { LogUtil } from "../util/LogUtil";
-import { MoreSpecsPriceViewModel, type PriceField } from "../view_model/MoreSpecsPriceViewModel";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
-import { PrecisionLimitFormatter } from "../widgets/AddGoodsActivity/PrecisionLimitFormatter";
-import { CustomAppBar } from "../widgets/CustomAppBar";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { LogUtil } from "#/util/LogUtil";
+import { MoreSpecsPriceViewModel, type PriceField } from "#/view_model/MoreSpecsPriceViewModel";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
+import { PrecisionLimitFormatter } from "#/widgets/AddGoodsActivity/PrecisionLimitFormatter";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./MoreSpecsPriceView.module.css";
 
 const priceRule = [new PrecisionLimitFormatter(2, "[0-9.]")];

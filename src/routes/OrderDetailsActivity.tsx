@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { OrderDetailsActivityViewModel } from "../view_model/OrderDetailsActivityViewModel";
-import { OrderDetailsBody } from "../widgets/OrderDetailsActivity/OrderDetailsBody";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { OrderDetailsActivityViewModel } from "#/view_model/OrderDetailsActivityViewModel";
+import { OrderDetailsBody } from "#/widgets/OrderDetailsActivity/OrderDetailsBody";
 
 const TITLE = "订单详情";
 

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Listt } from "../bean/GetPutStorageRecord";
+import { Listt } from "#/bean/GetPutStorageRecord";
 import { RecordCard } from "./PutStorageRecord";
 
 const zone = process.env.TZ;

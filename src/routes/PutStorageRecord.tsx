@@ -1,13 +1,13 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import type { Listt, RecordDetail } from "../bean/GetPutStorageRecord";
-import { localTime } from "../util/Formatters";
-import { PutStorageRecordViewModel } from "../view_model/PutStorageRecordViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { RefreshList } from "../widgets/RefreshList";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Listt, RecordDetail } from "#/bean/GetPutStorageRecord";
+import { localTime } from "#/util/Formatters";
+import { PutStorageRecordViewModel } from "#/view_model/PutStorageRecordViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { RefreshList } from "#/widgets/RefreshList";
 import styles from "./PutStorageRecord.module.css";
 
 /** An absent integer reads "null", as the server's own screens have always shown it. */

@@ -1,16 +1,16 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { AppRoutesManager } from "../common/AppRoutesManager";
-import { RouteNames } from "../common/RouteNames";
-import { usePageContext } from "../platform/Router";
-import { LogUtil } from "../util/LogUtil";
-import { QuotationActivityViewModel } from "../view_model/QuotationActivityViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { GoodsPickRow, PickTick } from "../widgets/GoodsPick/GoodsPickRow";
-import { placedRows, VirtualRows } from "../widgets/GoodsPick/VirtualRows";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { RouteNames } from "#/common/RouteNames";
+import { usePageContext } from "#/platform/Router";
+import { LogUtil } from "#/util/LogUtil";
+import { QuotationActivityViewModel } from "#/view_model/QuotationActivityViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { GoodsPickRow, PickTick } from "#/widgets/GoodsPick/GoodsPickRow";
+import { placedRows, VirtualRows } from "#/widgets/GoodsPick/VirtualRows";
 import { StockBar, StockRemarkRow } from "./StockRows";
 import styles from "./StockScreens.module.css";
 

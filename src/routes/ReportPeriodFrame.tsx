@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { BaseState } from "../base/BaseState";
-import { CustomClampingScrollPhysics } from "../util/CustomClampingScrollPhysics";
-import type { ReportPeriodViewModel, YearListSource } from "../view_model/ReportPeriodViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
-import { PageView } from "../widgets/PageView";
-import { TabBar } from "../widgets/tab_bar/TabBar";
-import { TabController } from "../widgets/tab_bar/TabController";
+import { BaseState } from "#/base/BaseState";
+import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
+import type { ReportPeriodViewModel, YearListSource } from "#/view_model/ReportPeriodViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { PageView } from "#/widgets/PageView";
+import { TabBar } from "#/widgets/tab_bar/TabBar";
+import { TabController } from "#/widgets/tab_bar/TabController";
 import styles from "./ReportPeriodFrame.module.css";
 
 const physics = new CustomClampingScrollPhysics();

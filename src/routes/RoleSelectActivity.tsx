@@ -1,7 +1,7 @@
-import { BaseState } from "../base/BaseState";
-import { doubleBackToExit } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { RoleSelectActivityViewModel } from "../view_model/RoleSelectActivityViewModel";
+import { BaseState } from "#/base/BaseState";
+import { doubleBackToExit } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { RoleSelectActivityViewModel } from "#/view_model/RoleSelectActivityViewModel";
 import styles from "./RoleSelectActivity.module.css";
 
 /** Which side of the app is the user's: two large tiles. */

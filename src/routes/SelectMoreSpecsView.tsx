@@ -1,12 +1,12 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { type RouteContext, usePageContext } from "../platform/Router";
-import { SelectMoreSpecsViewModel } from "../view_model/SelectMoreSpecsViewModel";
-import { CustomAppBar } from "../widgets/CustomAppBar";
-import { CustomSpecsDialog } from "../widgets/SelectMoreSpecsView/CustomSpecsDialog";
-import { ExtendedTab, ExtendedTabBar } from "../widgets/tab_bar/ExtendedTabBar";
-import { ExtendedUnderlineTabIndicator } from "../widgets/tab_bar/ExtendedUnderlineTabIndicator";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { SelectMoreSpecsViewModel } from "#/view_model/SelectMoreSpecsViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomSpecsDialog } from "#/widgets/SelectMoreSpecsView/CustomSpecsDialog";
+import { ExtendedTab, ExtendedTabBar } from "#/widgets/tab_bar/ExtendedTabBar";
+import { ExtendedUnderlineTabIndicator } from "#/widgets/tab_bar/ExtendedUnderlineTabIndicator";
 import styles from "./SelectMoreSpecsView.module.css";
 
 const PRIMARY = "#ff7206";

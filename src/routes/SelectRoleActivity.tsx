@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { BaseState } from "../base/BaseState";
-import { doubleBackToExit } from "../base/PageActions";
-import { useViewModel } from "../base/useViewModel";
-import { SelectRoleActivityViewModel } from "../view_model/SelectRoleActivityViewModel";
+import { BaseState } from "#/base/BaseState";
+import { doubleBackToExit } from "#/base/PageActions";
+import { useViewModel } from "#/base/useViewModel";
+import { SelectRoleActivityViewModel } from "#/view_model/SelectRoleActivityViewModel";
 import styles from "./SelectRoleActivity.module.css";
 
 function Tile({ text, onTap }: { text: string; onTap?: () => void }) {

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from "react";
-import checkedIcon from "../assets/images/btn_checked.png";
-import uncheckedIcon from "../assets/images/btn_unchecked.png";
-import closeIcon from "../assets/images/icon_close.png";
-import { BaseState } from "../base/BaseState";
-import { useViewModel } from "../base/useViewModel";
-import { usePageContext } from "../platform/Router";
-import { openPrivacyPolicy, openUserAgreement } from "../util/PolicyLinks";
-import { SmsLoginActivityViewModel } from "../view_model/SmsLoginActivityViewModel";
+import checkedIcon from "#/assets/images/btn_checked.png";
+import uncheckedIcon from "#/assets/images/btn_unchecked.png";
+import closeIcon from "#/assets/images/icon_close.png";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { usePageContext } from "#/platform/Router";
+import { openPrivacyPolicy, openUserAgreement } from "#/util/PolicyLinks";
+import { SmsLoginActivityViewModel } from "#/view_model/SmsLoginActivityViewModel";
 import { CheckCodeCountdown } from "./CheckCodeCountdown";
 import styles from "./SmsLoginActivity.module.css";
 

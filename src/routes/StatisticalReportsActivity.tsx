@@ -1,9 +1,9 @@
-import { useViewModel } from "../base/useViewModel";
+import { useViewModel } from "#/base/useViewModel";
 import {
   REPORT_TABS,
   StatisticalReportsActivityViewModel,
-} from "../view_model/StatisticalReportsActivityViewModel";
-import { CustomNodataPage } from "../widgets/CustomNodataPage";
+} from "#/view_model/StatisticalReportsActivityViewModel";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
 import { FigureTable, ReportPeriodFrame } from "./ReportPeriodFrame";
 
 /** 统计报表: orders per date; the other four tabs have no figures of their own. */

@@ -1,5 +1,5 @@
-import { CustomTextFieldMaxLengthController } from "../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../widgets/AddGoodsActivity/FormattedInput";
+import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
 import formRow from "./FormRow.module.css";
 import styles from "./StockScreens.module.css";
 

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { useRef } from "react";
-import { usePageContext } from "../platform/Router";
+import { usePageContext } from "#/platform/Router";
 import styles from "./WebViewActivity.module.css";
 
 export interface WebViewActivityProps {

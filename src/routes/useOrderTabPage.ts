@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { useViewModel } from "../base/useViewModel";
-import type { RouteContext } from "../platform/Router";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LogUtil } from "../util/LogUtil";
-import { PageViewScrollUtils } from "../util/PageViewScrollUtils";
-import type { OrderListRequests, OrderListViewModel } from "../view_model/OrderListViewModel";
-import type { PageController } from "../widgets/PageController";
-import { TabController } from "../widgets/tab_bar/TabController";
+import { useViewModel } from "#/base/useViewModel";
+import type { RouteContext } from "#/platform/Router";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { LogUtil } from "#/util/LogUtil";
+import { PageViewScrollUtils } from "#/util/PageViewScrollUtils";
+import type { OrderListRequests, OrderListViewModel } from "#/view_model/OrderListViewModel";
+import type { PageController } from "#/widgets/PageController";
+import { TabController } from "#/widgets/tab_bar/TabController";
 
 export interface OrderTabPageOptions<VM> {
   create: (context: RouteContext, paidCount: (count: number) => void) => VM;

@@ -1,5 +1,5 @@
 import { Dialog } from "antd-mobile";
-import type { PageContext } from "../platform/PageContext";
+import type { PageContext } from "#/platform/PageContext";
 
 export const LOGIN_TIMEOUT_TEXT = "登录超时!点击确定关闭应用";
 

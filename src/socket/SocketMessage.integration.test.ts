@@ -3,19 +3,19 @@
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { DEMO, type RunningServer, startServer } from "../../server/index.mjs";
-import { BaseViewModel } from "../base/BaseViewModel";
-import { EmptyTemplate } from "../bean/EmptyTemplate";
-import { GetLogin } from "../bean/GetLogin";
-import { Global } from "../common/Global";
-import type { ApiResponse } from "../network/ApiResponse";
-import { type RecordReader, sendRequest } from "../network/ReplyCheck";
-import { Status } from "../network/Status";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LOGIN_DATA_KEY } from "../util/SignIn";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetLogin } from "#/bean/GetLogin";
+import { Global } from "#/common/Global";
+import type { ApiResponse } from "#/network/ApiResponse";
+import { type RecordReader, sendRequest } from "#/network/ReplyCheck";
+import { Status } from "#/network/Status";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { LOGIN_DATA_KEY } from "#/util/SignIn";
+import { DEMO, type RunningServer, startServer } from "#server/index.mjs";
 import { ORDER_DATA_KEY, ORDER_STAMP_KEY, SocketMessage } from "./SocketMessage";
 
 class HomeViewModel extends BaseViewModel {

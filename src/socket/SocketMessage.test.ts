@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseViewModel } from "../base/BaseViewModel";
-import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
-import { GetLogin } from "../bean/GetLogin";
-import { Global } from "../common/Global";
-import type { ApiResponse } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import { Status } from "../network/Status";
-import type { AlertPlayer } from "../platform/AudioPlayer";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LogUtil } from "../util/LogUtil";
-import { LOGIN_DATA_KEY } from "../util/SignIn";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
+import { GetLogin } from "#/bean/GetLogin";
+import { Global } from "#/common/Global";
+import type { ApiResponse } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { Status } from "#/network/Status";
+import type { AlertPlayer } from "#/platform/AudioPlayer";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { LogUtil } from "#/util/LogUtil";
+import { LOGIN_DATA_KEY } from "#/util/SignIn";
 import { type LinkSocket, ORDER_DATA_KEY, ORDER_STAMP_KEY, SocketMessage } from "./SocketMessage";
 
 // ---- fixture ------------------------------------------------------------------------------
@@ -323,7 +323,7 @@ describe("coming back from the background", () => {
 
 describe("leaving the app", () => {
   it("ends the link, its heartbeat, its reconnection and the alert that is playing", async () => {
-    const { exitApp: leaveApp } = await import("../platform/AppExit");
+    const { exitApp: leaveApp } = await import("#/platform/AppExit");
     const { socket } = await readyLink();
     Global._mSocketToken = "tk";
     holdPlay.add(1);

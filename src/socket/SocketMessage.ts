@@ -1,41 +1,37 @@
 import { v1 as uuidv1 } from "uuid";
-import newOrderSoundUrl from "../assets/sounds/newOrderMessage.mp3";
-import newOrderSoundTwoUrl from "../assets/sounds/newOrderMessage2.mp3";
-import type { BaseViewModel } from "../base/BaseViewModel";
-import { CusGetOrderInfo } from "../bean/CusGetOrderInfo";
-import { GetLogin } from "../bean/GetLogin";
-import { isJsonObject } from "../bean/Schema";
-import { Global } from "../common/Global";
-import { LoginScreen } from "../common/LoginScreen";
-import { SERVER_URL } from "../config";
+import newOrderSoundUrl from "#/assets/sounds/newOrderMessage.mp3";
+import newOrderSoundTwoUrl from "#/assets/sounds/newOrderMessage2.mp3";
+import type { BaseViewModel } from "#/base/BaseViewModel";
+import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
+import { GetLogin } from "#/bean/GetLogin";
+import { isJsonObject } from "#/bean/Schema";
+import { Global } from "#/common/Global";
+import { LoginScreen } from "#/common/LoginScreen";
+import { SERVER_URL } from "#/config";
 import {
   countPaid,
   ORDER_DATA_KEY,
   ORDER_STAMP_KEY,
   orderListCache,
   storeOrderList,
-} from "../models/OrderListCache";
-import { type ApiCallback, ApiResponse } from "../network/ApiResponse";
-import { type AppException, badReply, linkDown } from "../network/AppException";
+} from "#/models/OrderListCache";
+import { type ApiCallback, ApiResponse } from "#/network/ApiResponse";
+import { type AppException, badReply, linkDown } from "#/network/AppException";
 import {
   checkReply,
   type RecordReader,
   type ReplyOptions,
   type RequestMap,
-} from "../network/ReplyCheck";
-import { Status } from "../network/Status";
-import { exitApp, onAppExit } from "../platform/AppExit";
-import { listenResume } from "../platform/AppLifecycle";
-import {
-  type AlertPlayer,
-  configureAudioSession,
-  createAlertPlayer,
-} from "../platform/AudioPlayer";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { toast } from "../platform/Toast";
-import { EventBusUtils, EventNames } from "../util/EventBusUtils";
-import { LogUtil, maskSecrets, maskValue } from "../util/LogUtil";
-import { storeSignIn } from "../util/SignIn";
+} from "#/network/ReplyCheck";
+import { Status } from "#/network/Status";
+import { exitApp, onAppExit } from "#/platform/AppExit";
+import { listenResume } from "#/platform/AppLifecycle";
+import { type AlertPlayer, configureAudioSession, createAlertPlayer } from "#/platform/AudioPlayer";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
+import { LogUtil, maskSecrets, maskValue } from "#/util/LogUtil";
+import { storeSignIn } from "#/util/SignIn";
 
 import { type LoginTimeoutDialogShow, loginTimeoutDialog } from "./LoginTimeoutDialog";
 

@@ -1,6 +1,6 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { LoginScreen } from "../common/LoginScreen";
+import { LoginScreen } from "#/common/LoginScreen";
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CusGetOrderGoodsInfoData } from "../bean/CusGetOrderGoodsInfo";
-import { Data as OrderRecord } from "../bean/CusGetOrderInfo";
-import { Global } from "../common/Global";
+import { CusGetOrderGoodsInfoData } from "#/bean/CusGetOrderGoodsInfo";
+import { Data as OrderRecord } from "#/bean/CusGetOrderInfo";
+import { Global } from "#/common/Global";
 import {
   command,
   ExchangeError,

@@ -1,7 +1,7 @@
-import type { CusGetOrderGoodsInfoData } from "../bean/CusGetOrderGoodsInfo";
-import type { Data as OrderRecord } from "../bean/CusGetOrderInfo";
-import { Global, type MapRow } from "../common/Global";
-import { PRINT_CONTACT_PHONE, PRINT_STORE_ADDRESS } from "../config";
+import type { CusGetOrderGoodsInfoData } from "#/bean/CusGetOrderGoodsInfo";
+import type { Data as OrderRecord } from "#/bean/CusGetOrderInfo";
+import { Global, type MapRow } from "#/common/Global";
+import { PRINT_CONTACT_PHONE, PRINT_STORE_ADDRESS } from "#/config";
 import { LogUtil } from "./LogUtil";
 
 /**

@@ -4,8 +4,8 @@ import {
   PageController,
   PagePosition,
   type ScrollNotification,
-} from "../widgets/PageController";
-import { TabController } from "../widgets/tab_bar/TabController";
+} from "#/widgets/PageController";
+import { TabController } from "#/widgets/tab_bar/TabController";
 import { CustomClampingScrollPhysics } from "./CustomClampingScrollPhysics";
 import { PageViewScrollUtils } from "./PageViewScrollUtils";
 import { pageScrollPhysics } from "./pageScrollPhysics";

@@ -1,5 +1,5 @@
-import type { Drag, PageController, ScrollNotification } from "../widgets/PageController";
-import type { TabController } from "../widgets/tab_bar/TabController";
+import type { Drag, PageController, ScrollNotification } from "#/widgets/PageController";
+import type { TabController } from "#/widgets/tab_bar/TabController";
 
 /**
  * Hands a swipe past the first or last inner page on to the home shell's page view: the tab

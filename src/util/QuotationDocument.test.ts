@@ -4,8 +4,8 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { extractText, getDocumentProxy } from "unpdf";
 import { describe, expect, it } from "vitest";
-import { Data1 } from "../bean/GetGoods";
-import { PdfBuilder, type PdfMakeLike, QUOTATION_FONT } from "../platform/PdfBuilder";
+import { Data1 } from "#/bean/GetGoods";
+import { PdfBuilder, type PdfMakeLike, QUOTATION_FONT } from "#/platform/PdfBuilder";
 import { fitCell, layOutPages, quotationDocument } from "./QuotationDocument";
 
 const require = createRequire(import.meta.url);

@@ -1,5 +1,5 @@
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { Data1 } from "../bean/GetGoods";
+import type { Data1 } from "#/bean/GetGoods";
 import { exactYuan, THREE_DAYS_MS, unpaddedDate } from "./Formatters";
 
 /** Lines (goods rows and closing lines) a page holds. */

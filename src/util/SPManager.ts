@@ -1,4 +1,4 @@
-import { PreferenceStore, type PreferenceType } from "../platform/PreferenceStore";
+import { PreferenceStore, type PreferenceType } from "#/platform/PreferenceStore";
 
 const WRITERS: Record<string, PreferenceType> = {
   String: "String",

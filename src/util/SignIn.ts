@@ -1,6 +1,6 @@
-import type { Data as LoginData } from "../bean/GetLogin";
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
+import type { Data as LoginData } from "#/bean/GetLogin";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
 
 export const LOGIN_DATA_KEY = "LoginData";
 /** Shown when the sign-in record could not be stored. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseViewModel } from "../base/BaseViewModel";
-import { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import { ApiResponse } from "../network/ApiResponse";
-import { AppException } from "../network/AppException";
-import type { StoragePermissionStatus } from "../platform/StoragePermission";
-import { toast } from "../platform/Toast";
-import { fakeEntry, fakeLink } from "../view_model/testSupport";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import { ApiResponse } from "#/network/ApiResponse";
+import { AppException } from "#/network/AppException";
+import type { StoragePermissionStatus } from "#/platform/StoragePermission";
+import { toast } from "#/platform/Toast";
+import { fakeEntry, fakeLink } from "#/view_model/testSupport";
 import {
   CANNOT_INSTALL_HERE,
   PERMISSION_PROMPT,

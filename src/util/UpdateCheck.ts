@@ -1,13 +1,13 @@
-import type { BaseViewModel } from "../base/BaseViewModel";
-import { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import type { ApiCallback } from "../network/ApiResponse";
-import { sendRequest } from "../network/ReplyCheck";
-import type { PageContext } from "../platform/PageContext";
+import type { BaseViewModel } from "#/base/BaseViewModel";
+import { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import type { PageContext } from "#/platform/PageContext";
 import type {
   StoragePermissionService,
   StoragePermissionStatus,
-} from "../platform/StoragePermission";
-import { toast } from "../platform/Toast";
+} from "#/platform/StoragePermission";
+import { toast } from "#/platform/Toast";
 import { LogUtil } from "./LogUtil";
 import { platformUpdateCheckDeps } from "./UpdateCheckPlatform";
 

@@ -1,8 +1,8 @@
-import { appVersion } from "../platform/AppVersion";
-import type { PageContext } from "../platform/PageContext";
-import type { RouteContext } from "../platform/Router";
-import { storagePermission } from "../platform/StoragePermission";
-import { showCustomGeneralDialog } from "../widgets/CustomGeneralDialog";
+import { appVersion } from "#/platform/AppVersion";
+import type { PageContext } from "#/platform/PageContext";
+import type { RouteContext } from "#/platform/Router";
+import { storagePermission } from "#/platform/StoragePermission";
+import { showCustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
 import type { UpdateCheckDeps } from "./UpdateCheck";
 import { canInstallUpdates, showUpdateDialog } from "./UpdateDialog";
 

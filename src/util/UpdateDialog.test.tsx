@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import { type PackageFiles, type ProgressListener, packageFiles } from "../platform/Download";
-import { installer } from "../platform/Installer";
-import { Router, RouterView } from "../platform/Router";
-import { toast } from "../platform/Toast";
+import { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import { type PackageFiles, type ProgressListener, packageFiles } from "#/platform/Download";
+import { installer } from "#/platform/Installer";
+import { Router, RouterView } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
 import { md5Hex } from "./Md5";
 import { showUpdateDialog, UpdateDialog } from "./UpdateDialog";
 import { WillPopCallbackUtil } from "./WillPopCallbackUtil";
 
-vi.mock("../platform/AppExit", () => ({ exitApp: vi.fn(async () => {}) }));
+vi.mock("#/platform/AppExit", () => ({ exitApp: vi.fn(async () => {}) }));
 
 const PACKAGE = new TextEncoder().encode("not really an apk, but 40 bytes of it..");
 const PATH = "file:///storage/emulated/0/app-release.apk";
@@ -217,7 +217,7 @@ describe("showUpdateDialog", () => {
   it("the back key never closes it: it hints, then a second press leaves", async () => {
     const shown: string[] = [];
     toast.use({ show: (text) => shown.push(text) });
-    const { exitApp } = await import("../platform/AppExit");
+    const { exitApp } = await import("#/platform/AppExit");
     WillPopCallbackUtil.lastPopTime = undefined;
     const router = open(1);
     await act(() => router.back());

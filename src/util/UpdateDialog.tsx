@@ -1,13 +1,13 @@
 import { useRef, useState } from "react";
-import type { GetUpdateInfo } from "../bean/GetUpdateInfo";
-import { packageFiles } from "../platform/Download";
-import { installer } from "../platform/Installer";
-import type { DialogHost } from "../widgets/DialogHost";
+import type { GetUpdateInfo } from "#/bean/GetUpdateInfo";
+import { packageFiles } from "#/platform/Download";
+import { installer } from "#/platform/Installer";
+import type { DialogHost } from "#/widgets/DialogHost";
 import { LogUtil } from "./LogUtil";
 import styles from "./UpdateDialog.module.css";
 import { WillPopCallbackUtil } from "./WillPopCallbackUtil";
 
-export { canInstallUpdates } from "../platform/Installer";
+export { canInstallUpdates } from "#/platform/Installer";
 
 export const APK_FILE_NAME = "app-release.apk";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "../platform/Toast";
+import { toast } from "#/platform/Toast";
 
 const exitApp = vi.fn(async () => undefined);
-vi.mock("../platform/AppExit", () => ({ exitApp: () => exitApp() }));
+vi.mock("#/platform/AppExit", () => ({ exitApp: () => exitApp() }));
 
 const { WillPopCallbackUtil } = await import("./WillPopCallbackUtil");
 

@@ -1,5 +1,5 @@
-import { exitApp } from "../platform/AppExit";
-import { toast } from "../platform/Toast";
+import { exitApp } from "#/platform/AppExit";
+import { toast } from "#/platform/Toast";
 
 /** Two back presses this close together leave the app (inclusive). */
 export const DOUBLE_BACK_WINDOW_MS = 2000;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { PreferenceStore } from "../platform/PreferenceStore";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { SocketMessage } from "../socket/SocketMessage";
+import { Global } from "#/common/Global";
+import { PreferenceStore } from "#/platform/PreferenceStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { SocketMessage } from "#/socket/SocketMessage";
 import { EventBusUtils } from "./EventBusUtils";
 import { LogUtil, maskSecrets } from "./LogUtil";
 import { SPManager } from "./SPManager";

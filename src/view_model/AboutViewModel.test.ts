@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
 import { AboutViewModel } from "./AboutViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

@@ -1,11 +1,11 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { AboutModel } from "../models/AboutModel";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import { UpdateCheck } from "../util/UpdateCheck";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { AboutModel } from "#/models/AboutModel";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { UpdateCheck } from "#/util/UpdateCheck";
 
 export class AboutViewModel extends BaseViewModel {
   readonly mModel: AboutModel;

@@ -1,12 +1,12 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { Data as Customer, GetOneCustomer } from "../bean/GetOneCustomer";
-import { Global } from "../common/Global";
-import { AddCustomerActivityModel, type CustomerForm } from "../models/AddCustomerActivityModel";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import { createPayTypeMap, type PayTypeMap, payTypeText, tickFromText } from "../util/PayTypes";
-import { type PickedRegion, regionText } from "../util/Region";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { Data as Customer, GetOneCustomer } from "#/bean/GetOneCustomer";
+import { Global } from "#/common/Global";
+import { AddCustomerActivityModel, type CustomerForm } from "#/models/AddCustomerActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { createPayTypeMap, type PayTypeMap, payTypeText, tickFromText } from "#/util/PayTypes";
+import { type PickedRegion, regionText } from "#/util/Region";
 import { closeOwnEntry } from "./closeScreen";
 
 /** The form's text fields, in form order. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { imageCompressor } from "../platform/ImageCompressor";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { type PhotoEntry, photos, serverPhoto } from "../platform/Photos";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { MoreSpecs } from "../routes/MoreSpecs";
+import { Global } from "#/common/Global";
+import { imageCompressor } from "#/platform/ImageCompressor";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { type PhotoEntry, photos, serverPhoto } from "#/platform/Photos";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { MoreSpecs } from "#/routes/MoreSpecs";
 import { AddGoodsActivityViewModel } from "./AddGoodsActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

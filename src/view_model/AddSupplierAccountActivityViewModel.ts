@@ -1,7 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { AddSupplierAccountActivityModel } from "../models/AddSupplierAccountActivityModel";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { AddSupplierAccountActivityModel } from "#/models/AddSupplierAccountActivityModel";
+import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
 export type SupplierField = "merchantName" | "contactPhone" | "fax" | "postcode" | "email";

@@ -1,9 +1,9 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import { BluetoothPrintActivityModel } from "../models/BluetoothPrintActivityModel";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import { BluetoothPrintActivityModel } from "#/models/BluetoothPrintActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
 
 export const DEFAULT_MARK = "(默认打印机)";
 

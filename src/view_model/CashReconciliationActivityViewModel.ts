@@ -1,11 +1,11 @@
-import type { Data } from "../bean/ReportOrderNum";
-import { Global } from "../common/Global";
+import type { Data } from "#/bean/ReportOrderNum";
+import { Global } from "#/common/Global";
 import {
   CASH_SLOTS,
   CashReconciliationActivityModel,
-} from "../models/CashReconciliationActivityModel";
-import type { PageContext } from "../platform/PageContext";
-import { yuan } from "../util/Formatters";
+} from "#/models/CashReconciliationActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { yuan } from "#/util/Formatters";
 import { ReportPeriodViewModel } from "./ReportPeriodViewModel";
 
 /** The six tabs in order; `column` heads an amount table, none for the receivables cards. */

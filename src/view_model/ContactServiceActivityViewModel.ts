@@ -1,4 +1,4 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 
 export class ContactServiceActivityViewModel extends BaseViewModel {
   refreshData(_options?: RefreshOptions): void {

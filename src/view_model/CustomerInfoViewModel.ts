@@ -1,7 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { CustomerInfoModel } from "../models/CustomerInfoModel";
-import type { PageContext } from "../platform/PageContext";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { CustomerInfoModel } from "#/models/CustomerInfoModel";
+import type { PageContext } from "#/platform/PageContext";
 import { closeOwnEntry } from "./closeScreen";
 
 export interface CustomerInfoRefreshOptions extends RefreshOptions {

@@ -1,7 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { CustomerManagementActivityModel } from "../models/CustomerManagementActivityModel";
-import type { PageContext } from "../platform/PageContext";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { CustomerManagementActivityModel } from "#/models/CustomerManagementActivityModel";
+import type { PageContext } from "#/platform/PageContext";
 
 export class CustomerManagementActivityViewModel extends BaseViewModel {
   constructor(

@@ -1,7 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import { EnterpriseNewUserDataActivityModel } from "../models/EnterpriseNewUserDataActivityModel";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { EnterpriseNewUserDataActivityModel } from "#/models/EnterpriseNewUserDataActivityModel";
+import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
 export class EnterpriseNewUserDataActivityViewModel extends BaseViewModel {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { GOODS_MORE_SPECS_KEY } from "../models/GoodsListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
+import { GOODS_MORE_SPECS_KEY } from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
 import { GoodsDetailsActivityViewModel, unitPrice } from "./GoodsDetailsActivityViewModel";
 import { fakeEntry } from "./testSupport";
 

@@ -1,10 +1,10 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { Data2 } from "../bean/GetGoods";
-import { readGoodsMoreSpecs } from "../models/GoodsListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { yuan } from "../util/Formatters";
-import { LogUtil } from "../util/LogUtil";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { Data2 } from "#/bean/GetGoods";
+import { readGoodsMoreSpecs } from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { yuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
 
 /** Goods details: the goods item's specification rows, read from the goods list cache. */
 export class GoodsDetailsActivityViewModel extends BaseViewModel {

@@ -1,11 +1,11 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
-import { GoodsMoreSpecsModel } from "../models/GoodsMoreSpecsModel";
-import { toast } from "../platform/Toast";
-import { MoreSpecs } from "../routes/MoreSpecs";
-import { LogUtil } from "../util/LogUtil";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import { GoodsMoreSpecsModel } from "#/models/GoodsMoreSpecsModel";
+import { toast } from "#/platform/Toast";
+import { MoreSpecs } from "#/routes/MoreSpecs";
+import { LogUtil } from "#/util/LogUtil";
 import { closeOwnEntry } from "./closeScreen";
 import type { MoreSpecsPick } from "./SelectMoreSpecsViewModel";
 

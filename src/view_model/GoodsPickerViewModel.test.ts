@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
+import type { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
 import {
   GOODS_TYPE_KEY,
   GOODS_TYPE_TWO_KEY,
   goodsDataKey,
   keyYValueKey,
-} from "../models/GoodsListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
+} from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
 import { QuotationSelectGoodsViewModel, SelectGoodsViewModel } from "./GoodsPickerViewModel";
 import { fakeEntry } from "./testSupport";
 

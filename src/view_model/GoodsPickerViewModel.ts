@@ -1,12 +1,12 @@
 import Decimal from "decimal.js";
-import { BaseViewModel } from "../base/BaseViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
-import { readGoodsRows, readGoodsTypes } from "../models/GoodsListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { exactYuan } from "../util/Formatters";
-import { LogUtil } from "../util/LogUtil";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { readGoodsRows, readGoodsTypes } from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { exactYuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
 
 /**
  * The two goods pickers: each fills its pick list from the goods cache once, while the list is

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
+import { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
 import { GoodsPutInStorageViewModel } from "./GoodsPutInStorageViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

@@ -1,10 +1,10 @@
-import { BaseViewModel } from "../base/BaseViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
-import { GoodsPutInStorageModel } from "../models/GoodsPutInStorageModel";
-import { Status } from "../network/Status";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { GoodsPutInStorageModel } from "#/models/GoodsPutInStorageModel";
+import { Status } from "#/network/Status";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
 export const TYPE_PLACEHOLDER = "请选择入库类型";

@@ -1,8 +1,8 @@
-import { BaseViewModel } from "../base/BaseViewModel";
-import type { Data1, GetGoods } from "../bean/GetGoods";
-import type { GetGoodsType } from "../bean/GetGoodsType";
-import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
-import { Global } from "../common/Global";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import type { Data1, GetGoods } from "#/bean/GetGoods";
+import type { GetGoodsType } from "#/bean/GetGoodsType";
+import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
 import {
   GOODS_STAMP_KEY,
   GOODS_TYPE_STAMP_KEY,
@@ -10,18 +10,18 @@ import {
   type GoodsList,
   readGoodsList,
   readGoodsTypes,
-} from "../models/GoodsListCache";
-import { isCurrentStamp } from "../models/ListCache";
-import type { ApiCallback, ApiResponse } from "../network/ApiResponse";
-import { badReply } from "../network/AppException";
-import { Status } from "../network/Status";
-import type { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { Curves } from "../util/Curves";
-import { LogUtil } from "../util/LogUtil";
-import { PageViewScrollUtils } from "../util/PageViewScrollUtils";
-import { PageController } from "../widgets/PageController";
-import { TabController } from "../widgets/tab_bar/TabController";
+} from "#/models/GoodsListCache";
+import { isCurrentStamp } from "#/models/ListCache";
+import type { ApiCallback, ApiResponse } from "#/network/ApiResponse";
+import { badReply } from "#/network/AppException";
+import { Status } from "#/network/Status";
+import type { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { Curves } from "#/util/Curves";
+import { LogUtil } from "#/util/LogUtil";
+import { PageViewScrollUtils } from "#/util/PageViewScrollUtils";
+import { PageController } from "#/widgets/PageController";
+import { TabController } from "#/widgets/tab_bar/TabController";
 
 export interface GoodsRefreshOptions {
   isShowLoading?: boolean;

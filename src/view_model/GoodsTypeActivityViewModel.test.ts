@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
+import { Global } from "#/common/Global";
+import { GoodsTypeActivityModel } from "#/models/GoodsTypeActivityModel";
 import {
   panelGoodsTypeLoader,
   TYPE_SCREEN_KEY,
   TYPE_SCREEN_STAMP_KEY,
   TYPE_SCREEN_TWO_KEY,
-} from "../models/GoodsTypeCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
+} from "#/models/GoodsTypeCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
 import { GoodsTypeActivityViewModel } from "./GoodsTypeActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

@@ -1,14 +1,14 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import type { GetGoodsType } from "../bean/GetGoodsType";
-import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
-import { Global } from "../common/Global";
-import { readTypeReply } from "../models/GoodsListCache";
-import { GoodsTypeActivityModel } from "../models/GoodsTypeActivityModel";
-import { goodsTypeCache, readGoodsTypeCache, writeGoodsTypeCache } from "../models/GoodsTypeCache";
-import type { ApiCallback } from "../network/ApiResponse";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { GetGoodsType } from "#/bean/GetGoodsType";
+import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import { readTypeReply } from "#/models/GoodsListCache";
+import { GoodsTypeActivityModel } from "#/models/GoodsTypeActivityModel";
+import { goodsTypeCache, readGoodsTypeCache, writeGoodsTypeCache } from "#/models/GoodsTypeCache";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
 
 export const TYPE_REPLY_ERROR = "数据出错，获取分类失败";
 

@@ -1,10 +1,10 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { GetHistoryOrderData, List1 } from "../bean/GetHistoryOrderData";
-import type { GetYearList } from "../bean/GetYearList";
-import { Global } from "../common/Global";
-import { HistoryOrderActivityModel } from "../models/HistoryOrderActivityModel";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { GetHistoryOrderData, List1 } from "#/bean/GetHistoryOrderData";
+import type { GetYearList } from "#/bean/GetYearList";
+import { Global } from "#/common/Global";
+import { HistoryOrderActivityModel } from "#/models/HistoryOrderActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
 import {
   ALL_DAYS,
   ALL_MONTHS,
@@ -15,9 +15,9 @@ import {
   type Period,
   periodLabel,
   type YearOffer,
-} from "../util/HistoryPeriod";
-import { LogUtil } from "../util/LogUtil";
-import { RefreshController } from "../widgets/RefreshController";
+} from "#/util/HistoryPeriod";
+import { LogUtil } from "#/util/LogUtil";
+import { RefreshController } from "#/widgets/RefreshController";
 import { ALL_PAGE_BUTTONS, type OrderButton } from "./HomeActivityOrderViewModel";
 import { OrderActionRunner } from "./OrderActionRunner";
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { ORDER_DATA_KEY, ORDER_STAMP_KEY } from "../models/OrderListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
+import { Global } from "#/common/Global";
+import { ORDER_DATA_KEY, ORDER_STAMP_KEY } from "#/models/OrderListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
 import { CONSOLE_GROUPS, HomeActivityConsoleViewModel } from "./HomeActivityConsoleViewModel";
 import { fakeEntry, fakeLink } from "./testSupport";
 

@@ -1,8 +1,8 @@
-import type { Data } from "../bean/CusGetOrderInfo";
-import { HomeActivityConsoleModel } from "../models/HomeActivityConsoleModel";
-import type { PageContext } from "../platform/PageContext";
-import { isSameLocalDay } from "../util/Formatters";
-import { LogUtil } from "../util/LogUtil";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { HomeActivityConsoleModel } from "#/models/HomeActivityConsoleModel";
+import type { PageContext } from "#/platform/PageContext";
+import { isSameLocalDay } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
 import { OrderListViewModel } from "./OrderListViewModel";
 
 /** The console's eight state groups, in the order of their tiles. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { ORDER_DATA_KEY, ORDER_STAMP_KEY } from "../models/OrderListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
+import { Global } from "#/common/Global";
+import { ORDER_DATA_KEY, ORDER_STAMP_KEY } from "#/models/OrderListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
 import { DELIVERY_PAGES, HomeActivityDeliveryViewModel } from "./HomeActivityDeliveryViewModel";
 import { fakeEntry, fakeLink, type SentRequest } from "./testSupport";
 

@@ -1,7 +1,7 @@
-import type { Data } from "../bean/CusGetOrderInfo";
-import { HomeActivityDeliveryModel } from "../models/HomeActivityDeliveryModel";
-import type { PageContext } from "../platform/PageContext";
-import { LogUtil } from "../util/LogUtil";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { HomeActivityDeliveryModel } from "#/models/HomeActivityDeliveryModel";
+import type { PageContext } from "#/platform/PageContext";
+import { LogUtil } from "#/util/LogUtil";
 import { type OrderButton, STATUS_TRAILS } from "./HomeActivityOrderViewModel";
 import { OrderActionRunner } from "./OrderActionRunner";
 import { OrderListViewModel } from "./OrderListViewModel";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
+import { Global } from "#/common/Global";
 import {
   GOODS_STAMP_KEY,
   GOODS_TYPE_KEY,
@@ -7,10 +7,10 @@ import {
   GOODS_TYPE_TWO_KEY,
   goodsDataKey,
   keyYValueKey,
-} from "../models/GoodsListCache";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { toast } from "../platform/Toast";
-import { PageController } from "../widgets/PageController";
+} from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { toast } from "#/platform/Toast";
+import { PageController } from "#/widgets/PageController";
 import { scrollSpyIndex } from "./GoodsTabViewModel";
 import { HomeActivityGoodsViewModel } from "./HomeActivityGoodsViewModel";
 import {

@@ -1,11 +1,11 @@
-import { Global } from "../common/Global";
-import { GOODS_ROW_HEIGHT, GOODS_TYPE_KEY, type GoodsList } from "../models/GoodsListCache";
-import { HomeActivityGoodsModel } from "../models/HomeActivityGoodsModel";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { designToPx } from "../util/DesignUnits";
-import type { PageController } from "../widgets/PageController";
+import { Global } from "#/common/Global";
+import { GOODS_ROW_HEIGHT, GOODS_TYPE_KEY, type GoodsList } from "#/models/GoodsListCache";
+import { HomeActivityGoodsModel } from "#/models/HomeActivityGoodsModel";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { designToPx } from "#/util/DesignUnits";
+import type { PageController } from "#/widgets/PageController";
 import { GoodsTabViewModel } from "./GoodsTabViewModel";
 
 /** false when a fetch of types and goods starts, true when it has ended, however it ended. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import type { StorageBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
 import { type AccountTabWord, HomeActivityMyViewModel } from "./HomeActivityMyViewModel";
 
 class MemoryBackend implements StorageBackend {

@@ -1,13 +1,13 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import { HomeActivityMyModel } from "../models/HomeActivityMyModel";
-import type { ApiCallback } from "../network/ApiResponse";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import { LOGIN_DATA_KEY } from "../util/SignIn";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import { HomeActivityMyModel } from "#/models/HomeActivityMyModel";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { LOGIN_DATA_KEY } from "#/util/SignIn";
 
 /** The account tab's word to the home shell. */
 export type AccountTabWord = "logOut" | "switchRoles";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Data } from "../bean/CusGetOrderInfo";
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { MemoryBackend } from "../platform/StorageBackend";
+import { Data } from "#/bean/CusGetOrderInfo";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
 import { HomeActivityOrderViewModel, ORDER_PAGES } from "./HomeActivityOrderViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

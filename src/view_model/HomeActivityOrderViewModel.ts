@@ -1,7 +1,7 @@
-import type { Data } from "../bean/CusGetOrderInfo";
-import { HomeActivityOrderModel } from "../models/HomeActivityOrderModel";
-import type { OrderAction } from "../models/OrderActionModel";
-import type { PageContext } from "../platform/PageContext";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { HomeActivityOrderModel } from "#/models/HomeActivityOrderModel";
+import type { OrderAction } from "#/models/OrderActionModel";
+import type { PageContext } from "#/platform/PageContext";
 import { OrderActionRunner } from "./OrderActionRunner";
 import { OrderListViewModel } from "./OrderListViewModel";
 

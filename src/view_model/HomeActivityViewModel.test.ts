@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseViewModel } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { AppException } from "../network/AppException";
-import { Status } from "../network/Status";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { RouteContext } from "../platform/Router";
-import type { StorageBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
-import type { UpdateCheck } from "../util/UpdateCheck";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { AppException } from "#/network/AppException";
+import { Status } from "#/network/Status";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { RouteContext } from "#/platform/Router";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
+import type { UpdateCheck } from "#/util/UpdateCheck";
 import {
   HomeActivityViewModel,
   RELOGIN_SERVER_MESSAGE,

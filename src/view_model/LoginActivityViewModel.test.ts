@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { DEMO_SIGN_IN_REPLY } from "../config";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import { FakeOneKeyLogin } from "../platform/OneKeyLogin.fake";
-import type { StorageBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import type { UpdateCheckDeps } from "../util/UpdateCheck";
+import { Global } from "#/common/Global";
+import { DEMO_SIGN_IN_REPLY } from "#/config";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { FakeOneKeyLogin } from "#/platform/OneKeyLogin.fake";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import type { UpdateCheckDeps } from "#/util/UpdateCheck";
 import { LoginActivityViewModel } from "./LoginActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "./testSupport";
 

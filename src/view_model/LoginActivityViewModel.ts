@@ -1,6 +1,6 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { GetLogin } from "../bean/GetLogin";
-import { Global } from "../common/Global";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { GetLogin } from "#/bean/GetLogin";
+import { Global } from "#/common/Global";
 import {
   DEMO_SIGN_IN_REPLY,
   ONE_KEY_LOGIN_ANDROID_SECRET,
@@ -8,12 +8,12 @@ import {
   PRIVACY_POLICY_URL,
   SERVICE_PHONE,
   USER_AGREEMENT_URL,
-} from "../config";
-import { LoginActivityModel } from "../models/LoginActivityModel";
-import { badReply } from "../network/AppException";
-import { Status } from "../network/Status";
-import { clipboard } from "../platform/Clipboard";
-import { KeyValueStore } from "../platform/KeyValueStore";
+} from "#/config";
+import { LoginActivityModel } from "#/models/LoginActivityModel";
+import { badReply } from "#/network/AppException";
+import { Status } from "#/network/Status";
+import { clipboard } from "#/platform/Clipboard";
+import { KeyValueStore } from "#/platform/KeyValueStore";
 import {
   type CustomThirdView,
   type OneKeyLoginConfig,
@@ -22,13 +22,13 @@ import {
   oneKeyLogin,
   PHONE_TOKEN_READY,
   SWITCH_TO_SMS,
-} from "../platform/OneKeyLogin";
-import type { PageContext } from "../platform/PageContext";
-import { telephone } from "../platform/Telephone";
-import { toast } from "../platform/Toast";
-import { LogUtil, maskSecrets, maskValue } from "../util/LogUtil";
-import { LOGIN_DATA_WRITE_FAILED, storeSignIn } from "../util/SignIn";
-import { UpdateCheck, type UpdateCheckDeps } from "../util/UpdateCheck";
+} from "#/platform/OneKeyLogin";
+import type { PageContext } from "#/platform/PageContext";
+import { telephone } from "#/platform/Telephone";
+import { toast } from "#/platform/Toast";
+import { LogUtil, maskSecrets, maskValue } from "#/util/LogUtil";
+import { LOGIN_DATA_WRITE_FAILED, storeSignIn } from "#/util/SignIn";
+import { UpdateCheck, type UpdateCheckDeps } from "#/util/UpdateCheck";
 import { closeOwnEntry as closeScreen } from "./closeScreen";
 
 export const SIGNED_IN = "登录成功";

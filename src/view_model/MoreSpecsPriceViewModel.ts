@@ -1,6 +1,6 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import { Global } from "../common/Global";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
 export interface MoreSpecsPriceOptions extends RefreshOptions {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { toast } from "../platform/Toast";
-import { MoreSpecs } from "../routes/MoreSpecs";
+import { Global } from "#/common/Global";
+import { toast } from "#/platform/Toast";
+import { MoreSpecs } from "#/routes/MoreSpecs";
 import { GoodsMoreSpecsViewModel } from "./GoodsMoreSpecsViewModel";
 import { MoreSpecsPriceViewModel } from "./MoreSpecsPriceViewModel";
 import { SelectMoreSpecsViewModel } from "./SelectMoreSpecsViewModel";

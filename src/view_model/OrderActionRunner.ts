@@ -1,9 +1,9 @@
-import type { BaseViewModel } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import { Global } from "../common/Global";
-import { type OrderAction, OrderActionModel } from "../models/OrderActionModel";
-import type { ApiCallback } from "../network/ApiResponse";
-import { toast } from "../platform/Toast";
+import type { BaseViewModel } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { Global } from "#/common/Global";
+import { type OrderAction, OrderActionModel } from "#/models/OrderActionModel";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { toast } from "#/platform/Toast";
 
 /** Sends one order action: the supplier's five, or the customer's cancel and return. */
 export interface OrderActionSender<A extends string> {

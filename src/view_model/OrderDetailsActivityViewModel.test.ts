@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Data } from "../bean/CusGetOrderInfoSingle";
-import { Global } from "../common/Global";
+import { Data } from "#/bean/CusGetOrderInfoSingle";
+import { Global } from "#/common/Global";
 import { detailsRows, OrderDetailsActivityViewModel } from "./OrderDetailsActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

@@ -1,11 +1,11 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { CusGetOrderGoodsInfo } from "../bean/CusGetOrderGoodsInfo";
-import type { CusGetOrderInfoSingle, Data } from "../bean/CusGetOrderInfoSingle";
-import { Global } from "../common/Global";
-import { OrderDetailsActivityModel } from "../models/OrderDetailsActivityModel";
-import type { PageContext } from "../platform/PageContext";
-import { localTime, yuan } from "../util/Formatters";
-import type { DetailsRow } from "../widgets/OrderDetailsActivity/OrderDetailsBody";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import type { CusGetOrderInfoSingle, Data } from "#/bean/CusGetOrderInfoSingle";
+import { Global } from "#/common/Global";
+import { OrderDetailsActivityModel } from "#/models/OrderDetailsActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { localTime, yuan } from "#/util/Formatters";
+import type { DetailsRow } from "#/widgets/OrderDetailsActivity/OrderDetailsBody";
 
 /** The state labels of the supplier's order details; other states show none. */
 export const DETAILS_STATE_LABELS: ReadonlyMap<number, string> = new Map([

@@ -1,16 +1,16 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { CusGetOrderInfo, Data } from "../bean/CusGetOrderInfo";
-import type { GetInterfaceInfo } from "../bean/GetInterfaceInfo";
-import { Global } from "../common/Global";
-import type { ListCache } from "../models/ListCache";
-import { countPaid, decodeOrders, orderListCache, storeOrderList } from "../models/OrderListCache";
-import type { OrderListModel } from "../models/OrderListModel";
-import type { ApiCallback } from "../network/ApiResponse";
-import { badReply } from "../network/AppException";
-import { Status } from "../network/Status";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { LogUtil } from "../util/LogUtil";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { CusGetOrderInfo, Data } from "#/bean/CusGetOrderInfo";
+import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import type { ListCache } from "#/models/ListCache";
+import { countPaid, decodeOrders, orderListCache, storeOrderList } from "#/models/OrderListCache";
+import type { OrderListModel } from "#/models/OrderListModel";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { badReply } from "#/network/AppException";
+import { Status } from "#/network/Status";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { LogUtil } from "#/util/LogUtil";
 
 /** The two requests of a cached order list: the list and its version stamp. */
 export interface OrderListRequests {

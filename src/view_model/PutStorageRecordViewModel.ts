@@ -1,9 +1,9 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { GetPutStorageRecord, Listt } from "../bean/GetPutStorageRecord";
-import { PutStorageRecordModel } from "../models/PutStorageRecordModel";
-import type { PageContext } from "../platform/PageContext";
-import { LogUtil } from "../util/LogUtil";
-import { RefreshController } from "../widgets/RefreshController";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { GetPutStorageRecord, Listt } from "#/bean/GetPutStorageRecord";
+import { PutStorageRecordModel } from "#/models/PutStorageRecordModel";
+import type { PageContext } from "#/platform/PageContext";
+import { LogUtil } from "#/util/LogUtil";
+import { RefreshController } from "#/widgets/RefreshController";
 
 /** The stock-in orders, page by page: pull-down reloads page 1, pull-up appends the next. */
 export class PutStorageRecordViewModel extends BaseViewModel {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
-import { documentFile } from "../platform/DocumentFile";
-import type { PdfBuilder } from "../platform/PdfBuilder";
-import { toast } from "../platform/Toast";
+import { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { documentFile } from "#/platform/DocumentFile";
+import type { PdfBuilder } from "#/platform/PdfBuilder";
+import { toast } from "#/platform/Toast";
 import { QuotationActivityViewModel } from "./QuotationActivityViewModel";
 import { fakeEntry, recordToasts } from "./testSupport";
 

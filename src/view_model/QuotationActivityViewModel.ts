@@ -1,13 +1,13 @@
-import { BaseViewModel } from "../base/BaseViewModel";
-import type { Data1 } from "../bean/GetGoods";
-import { Global } from "../common/Global";
-import { QuotationActivityModel } from "../models/QuotationActivityModel";
-import { documentFile } from "../platform/DocumentFile";
-import type { PageContext } from "../platform/PageContext";
-import { loadPdfBuilder, type PdfBuilder, QUOTATION_FONT } from "../platform/PdfBuilder";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import { quotationDates, quotationDocument } from "../util/QuotationDocument";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { QuotationActivityModel } from "#/models/QuotationActivityModel";
+import { documentFile } from "#/platform/DocumentFile";
+import type { PageContext } from "#/platform/PageContext";
+import { loadPdfBuilder, type PdfBuilder, QUOTATION_FONT } from "#/platform/PdfBuilder";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { quotationDates, quotationDocument } from "#/util/QuotationDocument";
 
 export const QUOTATION_FILE = "quotation.pdf";
 

@@ -1,11 +1,11 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { GetYearList } from "../bean/GetYearList";
-import type { ReportOrderNum } from "../bean/ReportOrderNum";
-import { Global } from "../common/Global";
-import type { ApiCallback } from "../network/ApiResponse";
-import { Status } from "../network/Status";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { GetYearList } from "#/bean/GetYearList";
+import type { ReportOrderNum } from "#/bean/ReportOrderNum";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { Status } from "#/network/Status";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
 import {
   chooseMonth,
   chooseYear,
@@ -13,7 +13,7 @@ import {
   periodGate,
   periodLabel,
   type ReportPeriod,
-} from "../util/ReportPeriod";
+} from "#/util/ReportPeriod";
 
 /** What both report models offer: the year list and the last one read. */
 export interface YearListSource {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
+import { Global } from "#/common/Global";
 import {
   amountText,
   CashReconciliationActivityViewModel,

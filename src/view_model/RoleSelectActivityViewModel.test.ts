@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import type { RouteContext } from "../platform/Router";
-import { toast } from "../platform/Toast";
+import { Global } from "#/common/Global";
+import type { RouteContext } from "#/platform/Router";
+import { toast } from "#/platform/Toast";
 import { EnterpriseNewUserDataActivityViewModel } from "./EnterpriseNewUserDataActivityViewModel";
 import { RoleSelectActivityViewModel } from "./RoleSelectActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";

@@ -1,7 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import { type RoleNumber, RoleSelectActivityModel } from "../models/RoleSelectActivityModel";
-import { toast } from "../platform/Toast";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { type RoleNumber, RoleSelectActivityModel } from "#/models/RoleSelectActivityModel";
+import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
 export class RoleSelectActivityViewModel extends BaseViewModel {

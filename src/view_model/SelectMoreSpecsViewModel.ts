@@ -1,11 +1,11 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { EmptyTemplate } from "../bean/EmptyTemplate";
-import type { GetGoodsSpecification } from "../bean/GetGoodsSpecification";
-import { Global } from "../common/Global";
-import { SelectMoreSpecsModel } from "../models/SelectMoreSpecsModel";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import { TabController } from "../widgets/tab_bar/TabController";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { GetGoodsSpecification } from "#/bean/GetGoodsSpecification";
+import { Global } from "#/common/Global";
+import { SelectMoreSpecsModel } from "#/models/SelectMoreSpecsModel";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { TabController } from "#/widgets/tab_bar/TabController";
 import { closeOwnEntry } from "./closeScreen";
 
 export interface SelectMoreSpecsOptions extends RefreshOptions {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { toast } from "../platform/Toast";
+import { Global } from "#/common/Global";
+import { toast } from "#/platform/Toast";
 import { SelectRoleActivityViewModel } from "./SelectRoleActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

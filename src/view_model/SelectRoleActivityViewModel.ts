@@ -1,7 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { Customer, Supplier } from "../bean/GetAllSupplierCustomer";
-import { SelectRoleActivityModel } from "../models/SelectRoleActivityModel";
-import { LogUtil } from "../util/LogUtil";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { Customer, Supplier } from "#/bean/GetAllSupplierCustomer";
+import { SelectRoleActivityModel } from "#/models/SelectRoleActivityModel";
+import { LogUtil } from "#/util/LogUtil";
 import { closeOwnEntry } from "./closeScreen";
 
 /** What the account choice closes with; the home shell stores it. Keys in this order. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../common/Global";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { StorageBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import type { UpdateCheckDeps } from "../util/UpdateCheck";
+import { Global } from "#/common/Global";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import type { UpdateCheckDeps } from "#/util/UpdateCheck";
 import { SmsLoginActivityViewModel } from "./SmsLoginActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

@@ -1,14 +1,14 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { GetLogin } from "../bean/GetLogin";
-import { SmsLoginActivityModel } from "../models/SmsLoginActivityModel";
-import { badReply } from "../network/AppException";
-import { Status } from "../network/Status";
-import { KeyValueStore } from "../platform/KeyValueStore";
-import type { PageContext } from "../platform/PageContext";
-import { toast } from "../platform/Toast";
-import { LogUtil } from "../util/LogUtil";
-import { LOGIN_DATA_WRITE_FAILED, storeSignIn } from "../util/SignIn";
-import { UpdateCheck, type UpdateCheckDeps } from "../util/UpdateCheck";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { GetLogin } from "#/bean/GetLogin";
+import { SmsLoginActivityModel } from "#/models/SmsLoginActivityModel";
+import { badReply } from "#/network/AppException";
+import { Status } from "#/network/Status";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { LOGIN_DATA_WRITE_FAILED, storeSignIn } from "#/util/SignIn";
+import { UpdateCheck, type UpdateCheckDeps } from "#/util/UpdateCheck";
 import { closeOwnEntry as closeScreen } from "./closeScreen";
 
 export const ENTER_PHONE = "请输入手机号";

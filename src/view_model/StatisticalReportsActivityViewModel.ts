@@ -1,7 +1,7 @@
-import type { Data } from "../bean/ReportOrderNum";
-import { Global } from "../common/Global";
-import { StatisticalReportsActivityModel } from "../models/StatisticalReportsActivityModel";
-import type { PageContext } from "../platform/PageContext";
+import type { Data } from "#/bean/ReportOrderNum";
+import { Global } from "#/common/Global";
+import { StatisticalReportsActivityModel } from "#/models/StatisticalReportsActivityModel";
+import type { PageContext } from "#/platform/PageContext";
 import { ReportPeriodViewModel } from "./ReportPeriodViewModel";
 
 /** The five tabs; only 订单数 has figures of its own. */

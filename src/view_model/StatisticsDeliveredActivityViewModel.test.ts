@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Data as Order } from "../bean/CusGetOrderInfo";
-import { Global } from "../common/Global";
+import { Data as Order } from "#/bean/CusGetOrderInfo";
+import { Global } from "#/common/Global";
 import { StatisticsDeliveredActivityViewModel } from "./StatisticsDeliveredActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 

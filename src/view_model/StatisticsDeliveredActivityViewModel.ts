@@ -1,16 +1,16 @@
-import { BaseViewModel, type RefreshOptions } from "../base/BaseViewModel";
-import type { CusGetOrderGoodsInfo } from "../bean/CusGetOrderGoodsInfo";
-import type { Data } from "../bean/CusGetOrderInfo";
-import { Global, type MapRow } from "../common/Global";
-import { navigateTo } from "../common/Navigation";
-import { RouteNames } from "../common/RouteNames";
-import { StatisticsDeliveredActivityModel } from "../models/StatisticsDeliveredActivityModel";
-import type { PageContext } from "../platform/PageContext";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { Global, type MapRow } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import { StatisticsDeliveredActivityModel } from "#/models/StatisticsDeliveredActivityModel";
+import type { PageContext } from "#/platform/PageContext";
 import {
   printOrderGoodsItem,
   printOrderItem,
   printOrderStatistical,
-} from "../util/BluetoothPrintMessages";
+} from "#/util/BluetoothPrintMessages";
 
 export interface StatisticsRefreshOptions extends RefreshOptions {
   /** The console's own list of orders awaiting outbound; kept when absent. */

@@ -1,5 +1,5 @@
-import type { PageContext } from "../platform/PageContext";
-import type { RouteContext } from "../platform/Router";
+import type { PageContext } from "#/platform/PageContext";
+import type { RouteContext } from "#/platform/Router";
 
 /**
  * Closes the screen or dialog that owns `context`, wherever it stands on the stack. A late

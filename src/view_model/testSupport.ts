@@ -1,10 +1,10 @@
 import { vi } from "vitest";
-import type { JsonMap } from "../network/ReplyCheck";
-import type { PageContext } from "../platform/PageContext";
-import type { RouteContext } from "../platform/Router";
-import { MemoryBackend } from "../platform/StorageBackend";
-import { toast } from "../platform/Toast";
-import { SocketMessage } from "../socket/SocketMessage";
+import type { JsonMap } from "#/network/ReplyCheck";
+import type { PageContext } from "#/platform/PageContext";
+import type { RouteContext } from "#/platform/Router";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { SocketMessage } from "#/socket/SocketMessage";
 
 export interface SentRequest {
   request: JsonMap;

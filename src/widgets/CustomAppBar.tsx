@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePageContext } from "../platform/Router";
+import { usePageContext } from "#/platform/Router";
 import styles from "./CustomAppBar.module.css";
 
 export interface CustomAppBarProps {

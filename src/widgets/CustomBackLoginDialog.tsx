@@ -1,6 +1,6 @@
-import type { RouteContext } from "../platform/Router";
-import { LogUtil } from "../util/LogUtil";
-import { WillPopCallbackUtil } from "../util/WillPopCallbackUtil";
+import type { RouteContext } from "#/platform/Router";
+import { LogUtil } from "#/util/LogUtil";
+import { WillPopCallbackUtil } from "#/util/WillPopCallbackUtil";
 import styles from "./CustomBackLoginDialog.module.css";
 import type { DialogHost } from "./DialogHost";
 

@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { AnimationController } from "../util/AnimationController";
+import { AnimationController } from "#/util/AnimationController";
 import styles from "./CustomDownRefresh.module.css";
 import type { RefreshStatus } from "./RefreshController";
 

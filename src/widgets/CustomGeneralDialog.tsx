@@ -1,4 +1,4 @@
-import type { BackHandler, RouteContext } from "../platform/Router";
+import type { BackHandler, RouteContext } from "#/platform/Router";
 import { ConfirmCard } from "./ConfirmCard";
 import type { DialogHost } from "./DialogHost";
 

@@ -1,7 +1,7 @@
-import type { PageContext } from "../platform/PageContext";
-import type { RouteContext } from "../platform/Router";
-import { loginTimeoutDialog } from "../socket/LoginTimeoutDialog";
-import { WillPopCallbackUtil } from "../util/WillPopCallbackUtil";
+import type { PageContext } from "#/platform/PageContext";
+import type { RouteContext } from "#/platform/Router";
+import { loginTimeoutDialog } from "#/socket/LoginTimeoutDialog";
+import { WillPopCallbackUtil } from "#/util/WillPopCallbackUtil";
 import { ConfirmCard } from "./ConfirmCard";
 import type { DialogHost } from "./DialogHost";
 

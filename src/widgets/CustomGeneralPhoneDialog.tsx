@@ -1,7 +1,7 @@
-import { clipboard } from "../platform/Clipboard";
-import type { RouteContext } from "../platform/Router";
-import { telephone } from "../platform/Telephone";
-import { toast } from "../platform/Toast";
+import { clipboard } from "#/platform/Clipboard";
+import type { RouteContext } from "#/platform/Router";
+import { telephone } from "#/platform/Telephone";
+import { toast } from "#/platform/Toast";
 import { ConfirmCard } from "./ConfirmCard";
 import type { DialogHost } from "./DialogHost";
 

@@ -1,4 +1,4 @@
-import { type Curve, Curves } from "../util/Curves";
+import { type Curve, Curves } from "#/util/Curves";
 import {
   BouncingScrollPhysics,
   pageOf,
@@ -6,7 +6,7 @@ import {
   type ScrollPhysics,
   type Simulation,
   SpringSimulation,
-} from "../util/scrollPhysics";
+} from "#/util/scrollPhysics";
 
 /** Which way the user's finger moves the content: toward lower or higher offsets. */
 export type ScrollDirection = "idle" | "towardStart" | "towardEnd";

@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { Curves } from "../util/Curves";
-import { pageScrollPhysics } from "../util/pageScrollPhysics";
-import type { ScrollPhysics } from "../util/scrollPhysics";
-import { VelocityTracker } from "../util/VelocityTracker";
+import { Curves } from "#/util/Curves";
+import { pageScrollPhysics } from "#/util/pageScrollPhysics";
+import type { ScrollPhysics } from "#/util/scrollPhysics";
+import { VelocityTracker } from "#/util/VelocityTracker";
 import {
   type Drag,
   defaultPhysicsAncestor,

@@ -10,7 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { SpringDescription, SpringSimulation } from "../util/scrollPhysics";
+import { SpringDescription, SpringSimulation } from "#/util/scrollPhysics";
 import {
   CustomDownRefresh,
   kRefreshTriggerDistance,

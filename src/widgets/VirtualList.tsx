@@ -1,6 +1,6 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
-import { designToPx } from "../util/DesignUnits";
+import { designToPx } from "#/util/DesignUnits";
 import { CustomNodataPage } from "./CustomNodataPage";
 import styles from "./VirtualList.module.css";
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clipboard } from "../platform/Clipboard";
-import { Router, RouterView } from "../platform/Router";
-import { telephone } from "../platform/Telephone";
-import { toast } from "../platform/Toast";
-import { loginTimeoutDialog } from "../socket/LoginTimeoutDialog";
-import { LogUtil } from "../util/LogUtil";
+import { clipboard } from "#/platform/Clipboard";
+import { Router, RouterView } from "#/platform/Router";
+import { telephone } from "#/platform/Telephone";
+import { toast } from "#/platform/Toast";
+import { loginTimeoutDialog } from "#/socket/LoginTimeoutDialog";
+import { LogUtil } from "#/util/LogUtil";
 import { ImageSelectDialog, showImageSelectDialog } from "./AddGoodsActivity/ImageSelectDialog";
 import { CustomAppBar } from "./CustomAppBar";
 import { CustomBackLoginDialog, showCustomBackLoginDialog } from "./CustomBackLoginDialog";

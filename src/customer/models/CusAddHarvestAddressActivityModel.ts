@@ -1,8 +1,8 @@
-import { EmptyTemplate } from "../../bean/EmptyTemplate";
-import { GetShippingAddressInfo } from "../../bean/GetShippingAddressInfo";
-import { Global } from "../../common/Global";
-import type { ApiCallback } from "../../network/ApiResponse";
-import { type RequestMap, sendRequest } from "../../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetShippingAddressInfo } from "#/bean/GetShippingAddressInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
 
 /** The form's texts as they travel, in request order. */
 export interface AddressForm {

@@ -1,10 +1,10 @@
-import { GetGoods } from "../../bean/GetGoods";
-import { GetGoodsType } from "../../bean/GetGoodsType";
-import { GetInterfaceInfo } from "../../bean/GetInterfaceInfo";
-import { Global } from "../../common/Global";
-import type { ApiCallback } from "../../network/ApiResponse";
-import { sendRequest } from "../../network/ReplyCheck";
-import { LogUtil } from "../../util/LogUtil";
+import { GetGoods } from "#/bean/GetGoods";
+import { GetGoodsType } from "#/bean/GetGoodsType";
+import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { LogUtil } from "#/util/LogUtil";
 
 /** The customer goods tab's requests; keeps the last type and goods records it read. */
 export class CusHomeActivityGoodsModel {

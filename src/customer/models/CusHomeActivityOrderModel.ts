@@ -1,12 +1,12 @@
-import { CusGetOrderInfo } from "../../bean/CusGetOrderInfo";
-import { EmptyTemplate } from "../../bean/EmptyTemplate";
-import { GetInterfaceInfo } from "../../bean/GetInterfaceInfo";
-import { Global } from "../../common/Global";
-import { ListCache } from "../../models/ListCache";
-import type { ApiCallback } from "../../network/ApiResponse";
-import { sendRequest } from "../../network/ReplyCheck";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import { LogUtil } from "../../util/LogUtil";
+import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
+import { Global } from "#/common/Global";
+import { ListCache } from "#/models/ListCache";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { LogUtil } from "#/util/LogUtil";
 
 /** The customer's order list cache: written and read by its orders tab only. */
 export const CUS_ORDER_DATA_KEY = "CusHomeActivityOrderViewModel.mOrderData";

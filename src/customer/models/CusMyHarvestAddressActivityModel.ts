@@ -1,7 +1,7 @@
-import { GetShippingAddress } from "../../bean/GetShippingAddress";
-import { Global } from "../../common/Global";
-import type { ApiCallback } from "../../network/ApiResponse";
-import { type RequestMap, sendRequest } from "../../network/ReplyCheck";
+import { GetShippingAddress } from "#/bean/GetShippingAddress";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
 
 /** "getShippingAddress": the customer's addresses, the default first. */
 export function shippingAddressRequest(token: string): RequestMap {

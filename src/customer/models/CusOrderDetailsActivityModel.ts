@@ -1,4 +1,4 @@
-import { OrderDetailsActivityModel } from "../../models/OrderDetailsActivityModel";
+import { OrderDetailsActivityModel } from "#/models/OrderDetailsActivityModel";
 
 /** The customer's order details: its own order, then the order's goods lines. */
 export class CusOrderDetailsActivityModel extends OrderDetailsActivityModel {

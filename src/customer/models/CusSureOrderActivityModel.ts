@@ -1,8 +1,8 @@
-import { EmptyTemplate } from "../../bean/EmptyTemplate";
-import { GetShippingAddress } from "../../bean/GetShippingAddress";
-import { Global } from "../../common/Global";
-import type { ApiCallback } from "../../network/ApiResponse";
-import { sendRequest } from "../../network/ReplyCheck";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { GetShippingAddress } from "#/bean/GetShippingAddress";
+import { Global } from "#/common/Global";
+import type { ApiCallback } from "#/network/ApiResponse";
+import { sendRequest } from "#/network/ReplyCheck";
 import { shippingAddressRequest } from "./CusMyHarvestAddressActivityModel";
 
 /** What "cusNewOrder" carries besides the account, in request order. */

@@ -1,6 +1,6 @@
 import { CheckCircleFill } from "antd-mobile-icons";
-import { Global } from "../../common/Global";
-import { QuantityStepper } from "../../widgets/GoodsPick/GoodsPickRow";
+import { Global } from "#/common/Global";
+import { QuantityStepper } from "#/widgets/GoodsPick/GoodsPickRow";
 import styles from "./CartWidgets.module.css";
 
 /** A selection mark: a ticked circle in the theme colour when set, an empty grey circle else. */

@@ -1,17 +1,17 @@
 import { Fragment, type ReactNode, useEffect } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import { usePageContext } from "../../platform/Router";
-import { CustomPhoneLimitController } from "../../widgets/AddGoodsActivity/CustomPhoneLimitController";
-import { CustomTextFieldMaxLengthController } from "../../widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
-import { FormattedInput } from "../../widgets/AddGoodsActivity/FormattedInput";
-import type { TextInputFormatter } from "../../widgets/AddGoodsActivity/TextInputFormatter";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { showRegionPicker } from "../../widgets/RegionPicker/RegionPicker";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
 import {
   type AddressField,
   CusAddHarvestAddressActivityViewModel,
-} from "../view_model/CusAddHarvestAddressActivityViewModel";
+} from "#/customer/view_model/CusAddHarvestAddressActivityViewModel";
+import { usePageContext } from "#/platform/Router";
+import { CustomPhoneLimitController } from "#/widgets/AddGoodsActivity/CustomPhoneLimitController";
+import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
+import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
+import type { TextInputFormatter } from "#/widgets/AddGoodsActivity/TextInputFormatter";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { showRegionPicker } from "#/widgets/RegionPicker/RegionPicker";
 import styles from "./CusAddHarvestAddressActivity.module.css";
 
 const NAME_LIMIT: readonly TextInputFormatter[] = [new CustomTextFieldMaxLengthController(15)];

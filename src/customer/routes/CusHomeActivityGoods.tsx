@@ -1,14 +1,14 @@
 import { type CSSProperties, memo, useEffect, useRef } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import type { Data1 } from "../../bean/GetGoods";
-import { type RouteContext, usePageContext } from "../../platform/Router";
-import { GoodsTabFrame } from "../../routes/GoodsTabFrame";
-import { yuan } from "../../util/Formatters";
-import { LogUtil } from "../../util/LogUtil";
-import { MoreSpecsDialog } from "../../widgets/MoreSpecsDialog/MoreSpecsDialog";
-import type { PageController } from "../../widgets/PageController";
-import { CusHomeActivityGoodsViewModel } from "../view_model/CusHomeActivityGoodsViewModel";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { CusHomeActivityGoodsViewModel } from "#/customer/view_model/CusHomeActivityGoodsViewModel";
+import { type RouteContext, usePageContext } from "#/platform/Router";
+import { GoodsTabFrame } from "#/routes/GoodsTabFrame";
+import { yuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
+import { MoreSpecsDialog } from "#/widgets/MoreSpecsDialog/MoreSpecsDialog";
+import type { PageController } from "#/widgets/PageController";
 import { GoodsPhoto } from "./CartWidgets";
 import styles from "./CusHomeActivityGoods.module.css";
 

@@ -1,14 +1,14 @@
 import { useEffect } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import { Global } from "../../common/Global";
-import { usePageContext } from "../../platform/Router";
-import { AccountRows, confirmAccountWord } from "../../routes/HomeActivityMy";
-import accountStyles from "../../routes/HomeActivityMy.module.css";
-import { AccountIcon } from "../../routes/HomeIcons";
-import { HomeTabTitle } from "../../routes/HomeTabTitle";
-import type { AccountTabCallback } from "../../view_model/HomeActivityMyViewModel";
-import { CusHomeActivityMyViewModel } from "../view_model/CusHomeActivityMyViewModel";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { Global } from "#/common/Global";
+import { CusHomeActivityMyViewModel } from "#/customer/view_model/CusHomeActivityMyViewModel";
+import { usePageContext } from "#/platform/Router";
+import { AccountRows, confirmAccountWord } from "#/routes/HomeActivityMy";
+import accountStyles from "#/routes/HomeActivityMy.module.css";
+import { AccountIcon } from "#/routes/HomeIcons";
+import { HomeTabTitle } from "#/routes/HomeTabTitle";
+import type { AccountTabCallback } from "#/view_model/HomeActivityMyViewModel";
 import styles from "./CusHomeActivityMy.module.css";
 
 export interface CusHomeActivityMyProps {

@@ -1,20 +1,20 @@
 import { memo, useEffect, useRef } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import type { Data } from "../../bean/CusGetOrderInfo";
-import { usePageContext } from "../../platform/Router";
-import { HomeTabTitle } from "../../routes/HomeTabTitle";
-import { localTime, yuan } from "../../util/Formatters";
-import { LogUtil } from "../../util/LogUtil";
-import { CustomGeneralDialog } from "../../widgets/CustomGeneralDialog";
-import { CustomNodataPage } from "../../widgets/CustomNodataPage";
-import { RefreshList } from "../../widgets/RefreshList";
-import { FixedRowsTrack, useFixedRows } from "../../widgets/VirtualList";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data } from "#/bean/CusGetOrderInfo";
 import {
   CusHomeActivityOrderViewModel,
   type CusOrderButton,
   cusOrderStateLabel,
-} from "../view_model/CusHomeActivityOrderViewModel";
+} from "#/customer/view_model/CusHomeActivityOrderViewModel";
+import { usePageContext } from "#/platform/Router";
+import { HomeTabTitle } from "#/routes/HomeTabTitle";
+import { localTime, yuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
+import { CustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { RefreshList } from "#/widgets/RefreshList";
+import { FixedRowsTrack, useFixedRows } from "#/widgets/VirtualList";
 import styles from "./CusHomeActivityOrder.module.css";
 
 interface RowProps {

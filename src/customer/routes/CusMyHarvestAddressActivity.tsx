@@ -1,10 +1,10 @@
 import { CheckOutline, EditSOutline } from "antd-mobile-icons";
 import { useEffect } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { CustomNodataPage } from "../../widgets/CustomNodataPage";
-import { CusMyHarvestAddressActivityViewModel } from "../view_model/CusMyHarvestAddressActivityViewModel";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { CusMyHarvestAddressActivityViewModel } from "#/customer/view_model/CusMyHarvestAddressActivityViewModel";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
 import styles from "./CusMyHarvestAddressActivity.module.css";
 
 export interface CusMyHarvestAddressActivityProps {

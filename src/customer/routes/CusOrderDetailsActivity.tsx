@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import { OrderDetailsBody } from "../../widgets/OrderDetailsActivity/OrderDetailsBody";
-import { CusOrderDetailsActivityViewModel } from "../view_model/CusOrderDetailsActivityViewModel";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import { CusOrderDetailsActivityViewModel } from "#/customer/view_model/CusOrderDetailsActivityViewModel";
+import { OrderDetailsBody } from "#/widgets/OrderDetailsActivity/OrderDetailsBody";
 
 const TITLE = "订单详情";
 

@@ -1,13 +1,13 @@
 import { AlipayCircleFill, CheckCircleFill, MessageFill } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import { yuanOfFenText } from "../../util/Formatters";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
 import {
   CusPayPageActivityViewModel,
   type PayMethod,
-} from "../view_model/CusPayPageActivityViewModel";
+} from "#/customer/view_model/CusPayPageActivityViewModel";
+import { yuanOfFenText } from "#/util/Formatters";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./CusPayPageActivity.module.css";
 
 export interface CusPayPageActivityProps {

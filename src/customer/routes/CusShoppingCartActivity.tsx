@@ -1,14 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import type { Data1 } from "../../bean/GetGoods";
-import { HomeTabTitle } from "../../routes/HomeTabTitle";
-import { exactYuan } from "../../util/Formatters";
-import { LogUtil } from "../../util/LogUtil";
-import { CustomGeneralDialog } from "../../widgets/CustomGeneralDialog";
-import { CustomNodataPage } from "../../widgets/CustomNodataPage";
-import { CusShoppingCartActivityViewModel } from "../view_model/CusShoppingCartActivityViewModel";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
+import type { Data1 } from "#/bean/GetGoods";
+import { CusShoppingCartActivityViewModel } from "#/customer/view_model/CusShoppingCartActivityViewModel";
+import { HomeTabTitle } from "#/routes/HomeTabTitle";
+import { exactYuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
+import { CustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
+import { CustomNodataPage } from "#/widgets/CustomNodataPage";
 import { Counter, GoodsPhoto, SelectMark } from "./CartWidgets";
 import styles from "./CusShoppingCartActivity.module.css";
 

@@ -1,14 +1,14 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
-import { BaseState } from "../../base/BaseState";
-import { useViewModel } from "../../base/useViewModel";
-import { yuanOfFenText } from "../../util/Formatters";
-import { LogUtil } from "../../util/LogUtil";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { BaseState } from "#/base/BaseState";
+import { useViewModel } from "#/base/useViewModel";
 import {
   CusSureOrderActivityViewModel,
   type OrderParams,
-} from "../view_model/CusSureOrderActivityViewModel";
+} from "#/customer/view_model/CusSureOrderActivityViewModel";
+import { yuanOfFenText } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./CusSureOrderActivity.module.css";
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Data as Address } from "../../bean/GetShippingAddress";
-import { Global } from "../../common/Global";
-import { toast } from "../../platform/Toast";
-import { fakeEntry, fakeLink, recordToasts } from "../../view_model/testSupport";
+import { Data as Address } from "#/bean/GetShippingAddress";
+import { Global } from "#/common/Global";
+import { toast } from "#/platform/Toast";
+import { fakeEntry, fakeLink, recordToasts } from "#/view_model/testSupport";
 import { CusAddHarvestAddressActivityViewModel } from "./CusAddHarvestAddressActivityViewModel";
 import { CusPayPageActivityViewModel, type PayMethod } from "./CusPayPageActivityViewModel";
 import { CusSureOrderActivityViewModel, chooseAddress } from "./CusSureOrderActivityViewModel";

@@ -1,14 +1,14 @@
-import { BaseViewModel, type RefreshOptions } from "../../base/BaseViewModel";
-import type { GetShippingAddressInfo } from "../../bean/GetShippingAddressInfo";
-import { Global } from "../../common/Global";
-import type { PageContext } from "../../platform/PageContext";
-import { toast } from "../../platform/Toast";
-import { type PickedRegion, regionText } from "../../util/Region";
-import { closeOwnEntry } from "../../view_model/closeScreen";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { GetShippingAddressInfo } from "#/bean/GetShippingAddressInfo";
+import { Global } from "#/common/Global";
 import {
   type AddressForm,
   CusAddHarvestAddressActivityModel,
-} from "../models/CusAddHarvestAddressActivityModel";
+} from "#/customer/models/CusAddHarvestAddressActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { type PickedRegion, regionText } from "#/util/Region";
+import { closeOwnEntry } from "#/view_model/closeScreen";
 
 export const REGION_HINT = "客户所在地区";
 

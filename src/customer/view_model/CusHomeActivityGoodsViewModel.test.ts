@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../../common/Global";
+import { Global } from "#/common/Global";
+import { CART_COUNT_KEY, CART_TYPE_KEY } from "#/customer/CartStore";
 import {
   GOODS_MORE_SPECS_KEY,
   GOODS_STAMP_KEY,
@@ -8,10 +9,10 @@ import {
   GOODS_TYPE_TWO_KEY,
   goodsDataKey,
   keyYValueKey,
-} from "../../models/GoodsListCache";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import type { MemoryBackend } from "../../platform/StorageBackend";
-import { toast } from "../../platform/Toast";
+} from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
 import {
   answerInOrder,
   fakeEntry,
@@ -20,9 +21,8 @@ import {
   RefusingBackend,
   recordToasts,
   type SentRequest,
-} from "../../view_model/testSupport";
-import { PageController } from "../../widgets/PageController";
-import { CART_COUNT_KEY, CART_TYPE_KEY } from "../CartStore";
+} from "#/view_model/testSupport";
+import { PageController } from "#/widgets/PageController";
 import { CusHomeActivityGoodsViewModel } from "./CusHomeActivityGoodsViewModel";
 
 const ROW_PX = 105;
@@ -251,7 +251,7 @@ describe("the cart operations", () => {
   async function withSpecs(entries: Record<string, string> = {}) {
     const set = await setUp({ ...CACHE, [GOODS_MORE_SPECS_KEY]: specs, ...entries });
     set.vm.refreshData({ isShowLoading: false, pageViewIndex: 0 });
-    set.vm.mMoreSpecs = (await import("../../models/GoodsListCache")).readGoodsMoreSpecs(
+    set.vm.mMoreSpecs = (await import("#/models/GoodsListCache")).readGoodsMoreSpecs(
       set.vm.mKeyValueStore,
     );
     return set;

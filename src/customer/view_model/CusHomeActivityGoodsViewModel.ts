@@ -1,17 +1,13 @@
-import type { Data2 } from "../../bean/GetGoods";
-import { Global } from "../../common/Global";
-import {
-  CUS_GOODS_ROW_HEIGHT,
-  type GoodsList,
-  readGoodsMoreSpecs,
-} from "../../models/GoodsListCache";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import type { PageContext } from "../../platform/PageContext";
-import { designToPx } from "../../util/DesignUnits";
-import { GoodsTabViewModel } from "../../view_model/GoodsTabViewModel";
-import type { PageController } from "../../widgets/PageController";
-import { type CartCounts, CartStore, cartCount, cartKey } from "../CartStore";
-import { CusHomeActivityGoodsModel } from "../models/CusHomeActivityGoodsModel";
+import type { Data2 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { type CartCounts, CartStore, cartCount, cartKey } from "#/customer/CartStore";
+import { CusHomeActivityGoodsModel } from "#/customer/models/CusHomeActivityGoodsModel";
+import { CUS_GOODS_ROW_HEIGHT, type GoodsList, readGoodsMoreSpecs } from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { designToPx } from "#/util/DesignUnits";
+import { GoodsTabViewModel } from "#/view_model/GoodsTabViewModel";
+import type { PageController } from "#/widgets/PageController";
 
 /**
  * The customer's goods tab: the shared goods-tab steps (stored with the customer's row height),

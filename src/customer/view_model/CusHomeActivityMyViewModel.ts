@@ -1,12 +1,12 @@
-import { appVersion } from "../../platform/AppVersion";
-import type { PageContext } from "../../platform/PageContext";
-import { toast } from "../../platform/Toast";
-import { UpdateCheck } from "../../util/UpdateCheck";
+import { CusHomeActivityMyModel } from "#/customer/models/CusHomeActivityMyModel";
+import { appVersion } from "#/platform/AppVersion";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { UpdateCheck } from "#/util/UpdateCheck";
 import {
   type AccountTabCallback,
   HomeActivityMyViewModel,
-} from "../../view_model/HomeActivityMyViewModel";
-import { CusHomeActivityMyModel } from "../models/CusHomeActivityMyModel";
+} from "#/view_model/HomeActivityMyViewModel";
 
 /** The customer's account tab: the supplier tab's switch and log-out, the version, updates. */
 export class CusHomeActivityMyViewModel extends HomeActivityMyViewModel {

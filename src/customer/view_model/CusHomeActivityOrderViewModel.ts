@@ -1,15 +1,15 @@
-import type { Data } from "../../bean/CusGetOrderInfo";
-import { navigateTo } from "../../common/Navigation";
-import { RouteNames } from "../../common/RouteNames";
-import type { PageContext } from "../../platform/PageContext";
-import { OrderActionRunner } from "../../view_model/OrderActionRunner";
-import { type LoadOutcome, OrderListViewModel } from "../../view_model/OrderListViewModel";
-import { RefreshController } from "../../widgets/RefreshController";
+import type { Data } from "#/bean/CusGetOrderInfo";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
 import {
   CusHomeActivityOrderModel,
   type CusOrderAction,
   cusOrderListCache,
-} from "../models/CusHomeActivityOrderModel";
+} from "#/customer/models/CusHomeActivityOrderModel";
+import type { PageContext } from "#/platform/PageContext";
+import { OrderActionRunner } from "#/view_model/OrderActionRunner";
+import { type LoadOutcome, OrderListViewModel } from "#/view_model/OrderListViewModel";
+import { RefreshController } from "#/widgets/RefreshController";
 
 /** A row's button: "pay" opens the pay page, the others ask first and then send their action. */
 export type CusOrderButton =

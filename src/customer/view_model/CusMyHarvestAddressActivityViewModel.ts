@@ -1,11 +1,11 @@
-import { BaseViewModel, type RefreshOptions } from "../../base/BaseViewModel";
-import type { Data as Address } from "../../bean/GetShippingAddress";
-import { Global } from "../../common/Global";
-import { navigateTo } from "../../common/Navigation";
-import { RouteNames } from "../../common/RouteNames";
-import type { PageContext } from "../../platform/PageContext";
-import { closeOwnEntry } from "../../view_model/closeScreen";
-import { CusMyHarvestAddressActivityModel } from "../models/CusMyHarvestAddressActivityModel";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { Data as Address } from "#/bean/GetShippingAddress";
+import { Global } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import { CusMyHarvestAddressActivityModel } from "#/customer/models/CusMyHarvestAddressActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { closeOwnEntry } from "#/view_model/closeScreen";
 
 export class CusMyHarvestAddressActivityViewModel extends BaseViewModel {
   readonly mModel: CusMyHarvestAddressActivityModel;

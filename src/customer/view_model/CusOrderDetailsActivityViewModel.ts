@@ -1,12 +1,12 @@
-import type { Data } from "../../bean/CusGetOrderInfoSingle";
-import type { PageContext } from "../../platform/PageContext";
-import { localTime, yuan } from "../../util/Formatters";
+import type { Data } from "#/bean/CusGetOrderInfoSingle";
+import { CusOrderDetailsActivityModel } from "#/customer/models/CusOrderDetailsActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { localTime, yuan } from "#/util/Formatters";
 import {
   type DetailsRow,
   digits,
   OrderDetailsActivityViewModel,
-} from "../../view_model/OrderDetailsActivityViewModel";
-import { CusOrderDetailsActivityModel } from "../models/CusOrderDetailsActivityModel";
+} from "#/view_model/OrderDetailsActivityViewModel";
 
 /** The details' state labels: 2, 4 and 5 read otherwise than on the orders tab. */
 export const CUS_DETAILS_STATE_LABELS: ReadonlyMap<number, string> = new Map([

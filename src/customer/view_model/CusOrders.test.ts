@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Data } from "../../bean/CusGetOrderInfoSingle";
-import { Global } from "../../common/Global";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import type { StorageBackend } from "../../platform/StorageBackend";
-import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "../../view_model/testSupport";
-import { CUS_ORDER_DATA_KEY, CUS_ORDER_STAMP_KEY } from "../models/CusHomeActivityOrderModel";
+import { Data } from "#/bean/CusGetOrderInfoSingle";
+import { Global } from "#/common/Global";
+import {
+  CUS_ORDER_DATA_KEY,
+  CUS_ORDER_STAMP_KEY,
+} from "#/customer/models/CusHomeActivityOrderModel";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { StorageBackend } from "#/platform/StorageBackend";
+import { fakeEntry, fakeLink, recordToasts, type SentRequest } from "#/view_model/testSupport";
 import {
   CusHomeActivityOrderViewModel,
   cusOrderButtons,

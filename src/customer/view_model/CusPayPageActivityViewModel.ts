@@ -1,10 +1,10 @@
-import { BaseViewModel } from "../../base/BaseViewModel";
-import { Global } from "../../common/Global";
-import { Status } from "../../network/Status";
-import type { PageContext } from "../../platform/PageContext";
-import { toast } from "../../platform/Toast";
-import { closeOwnEntry } from "../../view_model/closeScreen";
-import { CusPayPageActivityModel } from "../models/CusPayPageActivityModel";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import { Global } from "#/common/Global";
+import { CusPayPageActivityModel } from "#/customer/models/CusPayPageActivityModel";
+import { Status } from "#/network/Status";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { closeOwnEntry } from "#/view_model/closeScreen";
 
 export type PayMethod = "weChat" | "aliPay" | "month";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GOODS_MORE_SPECS_KEY, goodsDataKey, keyYValueKey } from "../../models/GoodsListCache";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import { MemoryBackend } from "../../platform/StorageBackend";
-import { toast } from "../../platform/Toast";
-import { exactYuan } from "../../util/Formatters";
-import { fakeEntry, recordToasts } from "../../view_model/testSupport";
-import { CART_COUNT_KEY, CART_TYPE_KEY } from "../CartStore";
+import { CART_COUNT_KEY, CART_TYPE_KEY } from "#/customer/CartStore";
+import { GOODS_MORE_SPECS_KEY, goodsDataKey, keyYValueKey } from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
+import { toast } from "#/platform/Toast";
+import { exactYuan } from "#/util/Formatters";
+import { fakeEntry, recordToasts } from "#/view_model/testSupport";
 import {
   type AskDelete,
   CusShoppingCartActivityViewModel,

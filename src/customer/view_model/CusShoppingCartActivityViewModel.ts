@@ -1,14 +1,8 @@
 import Decimal from "decimal.js";
-import { BaseViewModel } from "../../base/BaseViewModel";
-import type { Data1, Data2 } from "../../bean/GetGoods";
-import { navigateTo } from "../../common/Navigation";
-import { RouteNames } from "../../common/RouteNames";
-import { readGoodsList, readGoodsMoreSpecs } from "../../models/GoodsListCache";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import type { PageContext } from "../../platform/PageContext";
-import { toast } from "../../platform/Toast";
-import { exactYuan } from "../../util/Formatters";
-import { LogUtil } from "../../util/LogUtil";
+import { BaseViewModel } from "#/base/BaseViewModel";
+import type { Data1, Data2 } from "#/bean/GetGoods";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
 import {
   CART_WRITE_CODES,
   type CartCounts,
@@ -19,7 +13,13 @@ import {
   hasKeyOf,
   isSpecKeyOf,
   specKeysOf,
-} from "../CartStore";
+} from "#/customer/CartStore";
+import { readGoodsList, readGoodsMoreSpecs } from "#/models/GoodsListCache";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { exactYuan } from "#/util/Formatters";
+import { LogUtil } from "#/util/LogUtil";
 
 /** Asks "是否确定删除": true for "确定", false for "取消", undefined when the barrier closed it. */
 export type AskDelete = () => Promise<boolean | undefined>;

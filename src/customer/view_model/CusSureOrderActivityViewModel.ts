@@ -1,14 +1,14 @@
-import { BaseViewModel, type RefreshOptions } from "../../base/BaseViewModel";
-import type { EmptyTemplate } from "../../bean/EmptyTemplate";
-import type { Data as Address, GetShippingAddress } from "../../bean/GetShippingAddress";
-import { Global } from "../../common/Global";
-import { navigateTo } from "../../common/Navigation";
-import { RouteNames } from "../../common/RouteNames";
-import type { PageContext } from "../../platform/PageContext";
-import { toast } from "../../platform/Toast";
-import { LogUtil } from "../../util/LogUtil";
-import { closeOwnEntry } from "../../view_model/closeScreen";
-import { CusSureOrderActivityModel } from "../models/CusSureOrderActivityModel";
+import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { Data as Address, GetShippingAddress } from "#/bean/GetShippingAddress";
+import { Global } from "#/common/Global";
+import { navigateTo } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
+import { CusSureOrderActivityModel } from "#/customer/models/CusSureOrderActivityModel";
+import type { PageContext } from "#/platform/PageContext";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
+import { closeOwnEntry } from "#/view_model/closeScreen";
 
 /** The address the card shows and the order is sent to; the phone as decimal digits. */
 export interface ShownAddress {

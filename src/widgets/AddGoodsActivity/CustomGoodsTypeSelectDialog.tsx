@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState } from "react";
-import { toast } from "../../platform/Toast";
-import { LogUtil } from "../../util/LogUtil";
+import { toast } from "#/platform/Toast";
+import { LogUtil } from "#/util/LogUtil";
 import { LabelRow, SelectPanel, SelectRow } from "./SelectPanel";
 
 export interface GoodsTypeLists {

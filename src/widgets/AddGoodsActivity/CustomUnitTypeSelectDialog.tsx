@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { toast } from "../../platform/Toast";
+import { toast } from "#/platform/Toast";
 import { SelectPanel, SelectRow } from "./SelectPanel";
 
 export const GOODS_UNITS = ["件", "包", "台", "个", "斤", "瓶", "千克", "克", "吨", "只"] as const;

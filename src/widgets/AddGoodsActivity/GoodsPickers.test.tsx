@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "../../platform/Toast";
+import { toast } from "#/platform/Toast";
 import { CustomGoodsTypeSelectDialog, type GoodsTypeSource } from "./CustomGoodsTypeSelectDialog";
 import { CustomUnitTypeSelectDialog } from "./CustomUnitTypeSelectDialog";
 

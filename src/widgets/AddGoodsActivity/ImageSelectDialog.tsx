@@ -1,6 +1,6 @@
 import { Fragment } from "react";
-import { Global } from "../../common/Global";
-import type { DialogHost } from "../DialogHost";
+import { Global } from "#/common/Global";
+import type { DialogHost } from "#/widgets/DialogHost";
 import styles from "./ImageSelectDialog.module.css";
 
 export interface ImageSelectDialogProps {

@@ -1,8 +1,8 @@
 import { CheckCircleFill } from "antd-mobile-icons";
 import { Fragment, useReducer } from "react";
-import { toast } from "../../platform/Toast";
-import { ONLINE_REFUSED_TEXT, type PayTypeMap, togglePayType } from "../../util/PayTypes";
-import type { DialogHost } from "../DialogHost";
+import { toast } from "#/platform/Toast";
+import { ONLINE_REFUSED_TEXT, type PayTypeMap, togglePayType } from "#/util/PayTypes";
+import type { DialogHost } from "#/widgets/DialogHost";
 import styles from "./PayTypeSelectDialog.module.css";
 
 export interface PayTypeSelectDialogProps {

@@ -1,4 +1,4 @@
-import type { DialogHost } from "../DialogHost";
+import type { DialogHost } from "#/widgets/DialogHost";
 import styles from "./SetDefaultPrintDialog.module.css";
 
 export interface SetDefaultPrintDialogProps {

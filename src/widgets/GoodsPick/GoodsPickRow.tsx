@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
-import type { Data1 } from "../../bean/GetGoods";
-import { Global } from "../../common/Global";
-import { exactYuan } from "../../util/Formatters";
+import type { Data1 } from "#/bean/GetGoods";
+import { Global } from "#/common/Global";
+import { exactYuan } from "#/util/Formatters";
 import styles from "./GoodsPick.module.css";
 
 export interface GoodsPickRowProps {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
-import { designToPx } from "../../util/DesignUnits";
+import { designToPx } from "#/util/DesignUnits";
 import styles from "./GoodsPick.module.css";
 
 export interface VirtualRowsProps<T> {

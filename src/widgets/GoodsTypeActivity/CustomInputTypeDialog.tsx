@@ -1,4 +1,4 @@
-import { InputNameCard } from "../InputNameCard";
+import { InputNameCard } from "#/widgets/InputNameCard";
 
 export interface CustomInputTypeDialogProps {
   onAnswer: (confirmed: boolean, text: string) => void;

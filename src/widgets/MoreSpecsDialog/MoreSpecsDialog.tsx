@@ -1,6 +1,6 @@
 import { useReducer } from "react";
-import type { Data2 } from "../../bean/GetGoods";
-import { yuan } from "../../util/Formatters";
+import type { Data2 } from "#/bean/GetGoods";
+import { yuan } from "#/util/Formatters";
 import styles from "./MoreSpecsDialog.module.css";
 
 /** What the dialog needs of the goods tab's view model. */

@@ -1,5 +1,5 @@
-import type { CusGetOrderGoodsInfo } from "../../bean/CusGetOrderGoodsInfo";
-import { CustomAppBar } from "../CustomAppBar";
+import type { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./OrderDetailsBody.module.css";
 import { OrderGoodsRow } from "./OrderGoodsRow";
 

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { CusGetOrderGoodsInfoData } from "../../bean/CusGetOrderGoodsInfo";
-import { Global } from "../../common/Global";
+import { CusGetOrderGoodsInfoData } from "#/bean/CusGetOrderGoodsInfo";
+import { Global } from "#/common/Global";
 import { OrderGoodsRow, specificationText } from "./OrderGoodsRow";
 
 const line = (json: Record<string, unknown>) => CusGetOrderGoodsInfoData.fromJson(json);

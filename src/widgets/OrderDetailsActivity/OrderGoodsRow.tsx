@@ -1,6 +1,6 @@
-import type { CusGetOrderGoodsInfoData } from "../../bean/CusGetOrderGoodsInfo";
-import { Global } from "../../common/Global";
-import { yuan } from "../../util/Formatters";
+import type { CusGetOrderGoodsInfoData } from "#/bean/CusGetOrderGoodsInfo";
+import { Global } from "#/common/Global";
+import { yuan } from "#/util/Formatters";
 import styles from "./OrderGoodsRow.module.css";
 
 /** The specification line: "name：value" for a line with a specification, else empty. */

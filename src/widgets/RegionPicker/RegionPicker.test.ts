@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { regionText } from "../../util/Region";
+import { regionText } from "#/util/Region";
 import { namesOf } from "./RegionPicker";
 
 const list = [

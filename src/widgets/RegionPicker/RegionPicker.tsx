@@ -1,11 +1,11 @@
 import { CascadePickerView } from "antd-mobile";
 import type { CascadePickerOption } from "antd-mobile/es/components/cascade-picker";
 import { type CSSProperties, useState } from "react";
-import type { PickedRegion } from "../../util/Region";
-import type { DialogHost } from "../DialogHost";
+import type { PickedRegion } from "#/util/Region";
+import type { DialogHost } from "#/widgets/DialogHost";
 import styles from "./RegionPicker.module.css";
 
-export { type PickedRegion, regionText } from "../../util/Region";
+export { type PickedRegion, regionText } from "#/util/Region";
 
 type AreaOption = { text: string; value: string; children?: AreaOption[] };
 

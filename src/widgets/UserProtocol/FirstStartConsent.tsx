@@ -1,9 +1,9 @@
 import { useRef } from "react";
-import { Global } from "../../common/Global";
-import { exitApp } from "../../platform/AppExit";
-import { KeyValueStore } from "../../platform/KeyValueStore";
-import { LogUtil } from "../../util/LogUtil";
-import { SPManager } from "../../util/SPManager";
+import { Global } from "#/common/Global";
+import { exitApp } from "#/platform/AppExit";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { LogUtil } from "#/util/LogUtil";
+import { SPManager } from "#/util/SPManager";
 import styles from "./FirstStartConsent.module.css";
 import { UserProtocolDialog } from "./UserProtocolDialog";
 

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { usePageContext } from "../../platform/Router";
-import { openPrivacyPolicy, openUserAgreement } from "../../util/PolicyLinks";
+import { usePageContext } from "#/platform/Router";
+import { openPrivacyPolicy, openUserAgreement } from "#/util/PolicyLinks";
 import styles from "./UserProtocolDialog.module.css";
 
 export const userPrivateProtocol =

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, useLayoutEffect, useRef, useState } from "react";
-import { Curves } from "../../util/Curves";
+import { Curves } from "#/util/Curves";
 import styles from "./ExtendedTabBar.module.css";
 import {
   type ExtendedUnderlineTabIndicator,

@@ -1,5 +1,5 @@
-import { AnimationController } from "../../util/AnimationController";
-import { type Curve, Curves } from "../../util/Curves";
+import { AnimationController } from "#/util/AnimationController";
+import { type Curve, Curves } from "#/util/Curves";
 
 export type Listener = () => void;
 
