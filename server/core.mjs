@@ -60,6 +60,7 @@ import { createSeed, nextStamp, orderNumberText } from "./seed.mjs";
  * @property {number} at
  * @property {unknown} request the parsed JSON, or the raw text when it was not JSON
  * @property {Record<string, unknown> | null} reply
+ * @property {true} [lost] handled, then the link was ended instead of sending the reply
  */
 
 /** @type {Record<string, Operation>} */
@@ -141,6 +142,10 @@ export class ServerCore {
     this.pinnedNow = null;
     /** @type {Map<string, { code: number, msg: string }[]>} failures queued per operation */
     this.forcedFailures = new Map();
+    /** @type {Map<string, number>} requests per operation whose reply the link loses */
+    this.lostReplies = new Map();
+    /** @type {Map<string, number[]>} reply delays (ms) queued per operation */
+    this.replyDelays = new Map();
   }
 
   /** The server's clock: the pinned moment, else the real one. */
@@ -214,7 +219,20 @@ export class ServerCore {
     this.requests.push(entry);
     const reply = this.answer(link, text, binary, entry);
     entry.reply = reply;
-    this.send(link, reply);
+    const url = /** @type {{ url?: unknown } | null} */ (entry.request)?.url;
+    if (typeof url !== "string") return this.send(link, reply);
+    const lost = this.lostReplies.get(url) ?? 0;
+    if (lost > 0) {
+      this.lostReplies.set(url, lost - 1);
+      entry.lost = true;
+      this.log(`[链接${link.id}]   回复丢失，断开链接`);
+      // A dropped network, not a closing handshake: the client hears only the end.
+      link.ws.terminate();
+      return;
+    }
+    const delay = this.replyDelays.get(url)?.shift();
+    if (delay === undefined) return this.send(link, reply);
+    setTimeout(() => this.send(link, reply), delay);
   }
 
   /**
@@ -325,6 +343,8 @@ export class ServerCore {
     this.sms.clear();
     this.updateOffer = defaultUpdateOffer();
     this.forcedFailures.clear();
+    this.lostReplies.clear();
+    this.replyDelays.clear();
   }
 
   /**
@@ -342,6 +362,32 @@ export class ServerCore {
     queue.push({ code, msg: msg ?? FORCED_MESSAGES[code] });
     this.forcedFailures.set(url, queue);
     return { url, code, queued: queue.length };
+  }
+
+  /**
+   * The next request of operation `url` is handled in full, then its link is ended instead of
+   * answering; each call queues one more.
+   * @param {string} url
+   */
+  loseNext(url) {
+    const queued = (this.lostReplies.get(url) ?? 0) + 1;
+    this.lostReplies.set(url, queued);
+    return { url, queued };
+  }
+
+  /**
+   * The next request of operation `url` is answered `ms` late; each call queues one more.
+   * @param {string} url
+   * @param {number} ms
+   */
+  delayNext(url, ms) {
+    if (!Number.isSafeInteger(ms) || ms < 0) {
+      throw new ApiError(Code.BAD_REQUEST, "ms 应为非负整数");
+    }
+    const queue = this.replyDelays.get(url) ?? [];
+    queue.push(ms);
+    this.replyDelays.set(url, queue);
+    return { url, ms, queued: queue.length };
   }
 
   /**

@@ -44,6 +44,8 @@ export interface RequestEntry {
   /** the parsed JSON, or the raw text when it was not JSON */
   request: unknown;
   reply: Record<string, unknown> | null;
+  /** handled, then the link was ended instead of sending the reply (`loseNext`) */
+  lost?: true;
 }
 
 export interface LinkInfo {
@@ -96,6 +98,10 @@ export interface ServerControl {
   offerUpdate(changes: Partial<UpdateOffer>): UpdateOffer;
   /** The next request of operation `url` is answered with `code` (-1, -2, -4, -7); one per call. */
   failNext(url: string, code: number, msg?: string): { url: string; code: number; queued: number };
+  /** The next request of operation `url` is handled in full, then its link ends unanswered. */
+  loseNext(url: string): { url: string; queued: number };
+  /** The next request of operation `url` is answered `ms` late; one per call. */
+  delayNext(url: string, ms: number): { url: string; ms: number; queued: number };
   /** The pinned "now" (epoch ms) of server-side dates, or null for the real clock. */
   pinnedNow: number | null;
   now(): number;

@@ -271,6 +271,18 @@ async function serveControl(core, req, res) {
         const msg = typeof body.msg === "string" ? body.msg : undefined;
         return sendJson(res, 200, core.failNext(body.url, /** @type {number} */ (body.code), msg));
       }
+      case "POST /lose": {
+        const body = await readJson(req);
+        if (typeof body.url !== "string") return sendJson(res, 400, { error: "需要 url（文本）" });
+        return sendJson(res, 200, core.loseNext(body.url));
+      }
+      case "POST /delay": {
+        const body = await readJson(req);
+        if (typeof body.url !== "string" || !Number.isSafeInteger(body.ms)) {
+          return sendJson(res, 400, { error: "需要 url（文本）和 ms（整数）" });
+        }
+        return sendJson(res, 200, core.delayNext(body.url, /** @type {number} */ (body.ms)));
+      }
       case "POST /update":
         return sendJson(res, 200, core.offerUpdate(await readJson(req)));
       case "POST /clock": {

@@ -839,6 +839,48 @@ describe("control", () => {
     expect((await c.call({ url: "checkUpdate" })).code).toBe(100);
   });
 
+  it("handles a request whose reply it loses in full, then ends the link without answering", async () => {
+    expect((await control("POST", "/lose", {})).status).toBe(400);
+    await control("POST", "/lose", { url: "setDefaultPrint" });
+    const c = await signedInDemo();
+    const ids = { token: DEMO.token, supplier: String(DEMO.supplierId), userId: DEMO.userId };
+    c.send({ url: "setDefaultPrint", ...ids, mac: "DC:0D:30:11:22:33", uuid: "lost-1" });
+    await c.waitClosed();
+    expect(c.messages.some((m) => m.includes("lost-1"))).toBe(false);
+    const [entry] = (await control("GET", "/requests?url=setDefaultPrint")).body as Array<{
+      lost?: boolean;
+      reply: { code: number };
+    }>;
+    expect(entry).toMatchObject({ lost: true, reply: { code: 100 } });
+    // The effect was stored, and the next request of the operation is answered again.
+    const again = await signedInDemo();
+    expect((await again.call({ url: "getDefaultPrint", ...ids })).data).toBe("DC:0D:30:11:22:33");
+    expect((await again.call({ url: "setDefaultPrint", ...ids, mac: "" })).code).toBe(100);
+    expect(again.closed).toBe(false);
+    await control("POST", "/lose", { url: "checkUpdate" });
+    await control("POST", "/reset");
+    expect((await again.call({ url: "checkUpdate" })).code).toBe(100);
+  });
+
+  it("answers the next request of an operation as late as asked, others meanwhile", async () => {
+    for (const body of [{ url: "checkUpdate" }, { url: "checkUpdate", ms: -1 }]) {
+      expect((await control("POST", "/delay", body)).status).toBe(400);
+    }
+    await control("POST", "/delay", { url: "checkUpdate", ms: 300 });
+    const c = await Client.connect();
+    await c.ready();
+    const started = Date.now();
+    const late = c.call({ url: "checkUpdate" });
+    c.send({ url: "heartbeat", supplierCustomerId: String(DEMO.supplierId) });
+    expect(JSON.parse(await c.take((m) => m.includes("1001"))).code).toBe(1001);
+    expect(Date.now() - started).toBeLessThan(300);
+    expect((await late).code).toBe(100);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(295);
+    const prompt = Date.now();
+    await c.call({ url: "checkUpdate" });
+    expect(Date.now() - prompt).toBeLessThan(250);
+  });
+
   it("tells the last check code of a phone, and nothing for a phone without one", async () => {
     expect((await control("GET", "/sms?phone=13000000000")).status).toBe(404);
   });
