@@ -103,10 +103,11 @@ describe("reply check", () => {
 
 describe("request side", () => {
   function fakeLink(connected: boolean) {
-    const sent: { request: JsonMap; onReply: (raw: string) => void; onLost?: () => void }[] = [];
+    type OnLost = (sent: boolean) => void;
+    const sent: { request: JsonMap; onReply: (raw: string) => void; onLost?: OnLost }[] = [];
     const link = {
       mIsConnected: connected,
-      sendMessage: (request: JsonMap, onReply: (raw: string) => void, onLost?: () => void) =>
+      sendMessage: (request: JsonMap, onReply: (raw: string) => void, onLost?: OnLost) =>
         sent.push({ request, onReply, onLost }),
     };
     vi.spyOn(SocketMessage, "getInstance").mockReturnValue(link as unknown as SocketMessage);
@@ -119,16 +120,29 @@ describe("request side", () => {
     sendRequest({ url: "getGoods", token: "t" }, Thing, (r) => calls.push(r));
     expect(sent).toHaveLength(0);
     expect(String(calls[0].message)).toBe("-3网络链接已断开");
+    expect(calls[0].message?.outcomeUnknown).toBe(false);
   });
 
   it("routes the reply and the end of the link to the callback", () => {
     const sent = fakeLink(true);
     const calls: ApiResponse<Thing>[] = [];
-    sendRequest({ url: "getGoods", token: "t" }, Thing, (r) => calls.push(r));
-    sendRequest({ url: "getGoods", token: "t" }, Thing, (r) => calls.push(r));
+    for (let i = 0; i < 3; i++) {
+      sendRequest({ url: "getGoods", token: "t" }, Thing, (r) => calls.push(r));
+    }
     expect(Object.keys(sent[0].request)).toEqual(["url", "token"]);
     sent[0].onReply(JSON.stringify({ code: 100, data: { name: "a" } }));
-    sent[1].onLost?.();
-    expect(calls.map((c) => c.message?.code ?? c.data?.name)).toEqual(["a", -3]);
+    // Lost after it left: the outcome is unknown; lost before: it surely had no effect.
+    sent[1].onLost?.(true);
+    sent[2].onLost?.(false);
+    expect(calls.map((c) => c.data?.name ?? [c.message?.code, c.message?.outcomeUnknown])).toEqual([
+      "a",
+      [-3, true],
+      [-3, false],
+    ]);
+    expect(calls.map((c) => String(c.message ?? ""))).toEqual([
+      "",
+      "-3网络链接已断开",
+      "-3网络链接已断开",
+    ]);
   });
 });

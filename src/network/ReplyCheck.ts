@@ -2,7 +2,14 @@ import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
 import { LogUtil } from "#/util/LogUtil";
 import { type ApiCallback, ApiResponse } from "./ApiResponse";
-import { AppException, badReply, linkDown, UNKNOWN_CODE, UNKNOWN_CODE_TOAST } from "./AppException";
+import {
+  AppException,
+  badReply,
+  linkDown,
+  linkLost,
+  UNKNOWN_CODE,
+  UNKNOWN_CODE_TOAST,
+} from "./AppException";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -125,6 +132,6 @@ export function sendRequest<T>(
   link.sendMessage(
     request,
     (reply) => checkReply(reply, request.url, reader, callback, options),
-    () => callback(ApiResponse.error(linkDown())),
+    (sent) => callback(ApiResponse.error(sent ? linkLost() : linkDown())),
   );
 }

@@ -198,6 +198,29 @@ describe("the link against the reference server", () => {
     expect(stored).toMatchObject({ token: DEMO.token, phone: DEMO.phone, userId: DEMO.userId });
   });
 
+  it("a reply lost with its link answers -3 as unknown, while the server took the request", async () => {
+    const printer = (url: string, mac?: string) => ({
+      url,
+      token: Global._mSocketToken,
+      supplier: String(DEMO.supplierId),
+      ...(mac === undefined ? {} : { mac }),
+      userId: Global._mUserId,
+    });
+    await control("DELETE", "/requests");
+    await control("POST", "/lose", { url: "setDefaultPrint" });
+    const lost = await ask(printer("setDefaultPrint", "DC:0D:30:11:22:33"), EmptyTemplate);
+    expect([String(lost.message), lost.message?.outcomeUnknown]).toEqual([
+      "-3网络链接已断开",
+      true,
+    ]);
+    expect(link.mIsConnected).toBe(false);
+    expect(await link.whenSessionReady(4000)).toBe(true);
+    const [again, ...more] = await received("reconnectionLogin");
+    expect([again.reply?.code, more]).toEqual([100, []]);
+    const read = await ask<EmptyTemplate>(printer("getDefaultPrint"), EmptyTemplate);
+    expect(read.data?.data).toBe("DC:0D:30:11:22:33");
+  });
+
   it("a new-order push fetches the orders, fills the cache, sends the counts, then chimes", async () => {
     await control("DELETE", "/requests");
     journal.length = 0;

@@ -521,6 +521,33 @@ describe("end of the link", () => {
     expect(answers).toHaveLength(2);
   });
 
+  it.each([
+    ["sent, then the link ends", "end", [[-3, true]]],
+    ["sent, then the heartbeat times out", "silence", [[-3, true]]],
+    ["sent, answered, then the link ends", "answer", [[100, false]]],
+    ["never sent: the link is down", "down", [[-3, false]]],
+    ["never sent: the socket refuses it", "refuse", [[-3, false]]],
+  ])("%s: one answer, marked as unknown only when it left", async (_, how, expected) => {
+    const { link, socket } = await readyLink();
+    vi.advanceTimersByTime(5000);
+    socket.receive({ code: 1001 });
+    if (how === "down") link.mIsConnected = false;
+    if (how === "refuse") socket.closed = true;
+    const answers: ApiResponse<GetLogin>[] = [];
+    sendRequest({ url: "addGoods", token: "tk" }, GetLogin, (r) => answers.push(r));
+    if (how === "answer") socket.receive({ code: 100, msg: "", data: {}, uuid: "uuid-1" });
+    if (how === "silence") vi.advanceTimersByTime(10_000);
+    else socket.end();
+    socket.receive({ code: 100, msg: "", data: {}, uuid: "uuid-1" });
+    expect(socket.closed).toBe(true);
+    expect(
+      answers.map((r) => [r.message?.code ?? 100, r.message?.outcomeUnknown ?? false]),
+    ).toEqual(expected);
+    expect(answers.map((r) => String(r.message ?? "")).filter(Boolean)).toEqual(
+      expected[0][0] === -3 ? ["-3网络链接已断开"] : [],
+    );
+  });
+
   it("before an account is chosen: the login-timeout dialog, no reconnection", async () => {
     const { link, socket } = await readyLink({ id: 0 });
     socket.fail();
@@ -606,6 +633,55 @@ describe("end of the link", () => {
     expect(sockets).toHaveLength(1);
     expect(dialog).not.toHaveBeenCalled();
     expect(home.isNetworkError).toBe(false);
+  });
+});
+
+// ---- session ready ------------------------------------------------------------------------
+
+describe("waiting for the session", () => {
+  const signIn = { token: "tk2", phone: 13900000000, userId: 9, imageServerAddress: "" };
+
+  /** Resolves the wait's answer into `answers` once it comes, so a test sees when. */
+  function wait(link: SocketMessage, timeoutMs: number) {
+    const answers: boolean[] = [];
+    void link.whenSessionReady(timeoutMs).then((ready) => answers.push(ready));
+    return answers;
+  }
+
+  it("answers at once on a connected link without a re-login", async () => {
+    const { link } = await readyLink();
+    const answers = wait(link, 1000);
+    await settle();
+    expect(answers).toEqual([true]);
+  });
+
+  it("waits for the link and its silent re-login to settle", async () => {
+    const { link, socket } = await readyLink({ token: "tk" });
+    socket.end();
+    const answers = wait(link, 20_000);
+    vi.advanceTimersByTime(5000);
+    current().receive("000");
+    await settle();
+    // Connected again, but the request that renews the session has not been answered.
+    expect(answers).toEqual([]);
+    current().receive({ code: 100, msg: "ok", data: signIn, uuid: "uuid-2" });
+    await settle();
+    expect(answers).toEqual([true]);
+    expect(Global._mSocketToken).toBe("tk2");
+  });
+
+  it("gives up after the time it was given while the server stays away", async () => {
+    const { link, socket } = await readyLink({ token: "tk" });
+    socket.end();
+    const answers = wait(link, 12_000);
+    vi.advanceTimersByTime(5000);
+    current().fail();
+    vi.advanceTimersByTime(6999);
+    await settle();
+    expect(answers).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(answers).toEqual([false]);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   storeOrderList,
 } from "#/models/OrderListCache";
 import { type ApiCallback, ApiResponse } from "#/network/ApiResponse";
-import { type AppException, badReply, linkDown } from "#/network/AppException";
+import { type AppException, badReply, linkDown, linkLost } from "#/network/AppException";
 import {
   checkReply,
   type RecordReader,
@@ -110,9 +110,12 @@ function defaultDeps(): SocketDeps {
   };
 }
 
+/** Told whether the request had left: a sent one may have taken effect on the server. */
+export type LostCallback = (sent: boolean) => void;
+
 interface Pending {
   onReply: ReplyCallback;
-  onLost: (() => void) | undefined;
+  onLost: LostCallback | undefined;
 }
 
 const ignore = (): void => undefined;
@@ -162,6 +165,9 @@ export class SocketMessage {
   private stopResumeListener: (() => void) | undefined;
   /** The app was left: no sound plays any more. */
   private left = false;
+  /** Silent re-logins sent and not yet settled. */
+  private reLoginsRunning = 0;
+  private readonly sessionWaiters = new Set<() => void>();
 
   /** A standalone link, for tests; the app uses `getInstance`. */
   constructor(deps: Partial<SocketDeps> = {}) {
@@ -202,6 +208,34 @@ export class SocketMessage {
     return this.mMessageFunction.size;
   }
 
+  /**
+   * True as soon as the link is connected and no silent re-login is pending (at once when that
+   * holds already), false when `timeoutMs` passes first.
+   */
+  whenSessionReady(timeoutMs: number): Promise<boolean> {
+    if (this.sessionReady) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const settle = (ready: boolean) => {
+        this.deps.timers.clearTimeout(timer);
+        this.sessionWaiters.delete(check);
+        resolve(ready);
+      };
+      const check = () => {
+        if (this.sessionReady) settle(true);
+      };
+      const timer = this.deps.timers.setTimeout(() => settle(false), timeoutMs);
+      this.sessionWaiters.add(check);
+    });
+  }
+
+  private get sessionReady(): boolean {
+    return this.mIsConnected && this.reLoginsRunning === 0;
+  }
+
+  private sessionChanged(): void {
+    for (const check of [...this.sessionWaiters]) check();
+  }
+
   async initSocketFunction(
     viewModel: BaseViewModel,
     onReady: (ready: boolean) => void,
@@ -219,9 +253,14 @@ export class SocketMessage {
 
   /**
    * Sends one request; `onReply` gets the decoded reply. `onLost` is called once instead when
-   * the connection ends (or cannot carry the request) before the reply arrives.
+   * the connection cannot carry the request (`sent` false) or ends before the reply arrives
+   * (`sent` true: only the table of waiting requests knows that it left).
    */
-  sendMessage(request: Record<string, unknown>, onReply: ReplyCallback, onLost?: () => void): void {
+  sendMessage(
+    request: Record<string, unknown>,
+    onReply: ReplyCallback,
+    onLost?: LostCallback,
+  ): void {
     const uuid = this.deps.uuid();
     const message: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(request)) if (key !== "uuid") message[key] = value;
@@ -231,7 +270,7 @@ export class SocketMessage {
     if (LogUtil.debuggable) LogUtil.v(`发送消息${maskSecrets(text)}`);
     const socket = this.channel;
     if (!socket || this.channelEnded) {
-      onLost?.();
+      onLost?.(false);
       return;
     }
     this.mMessageFunction.set(uuid, { onReply, onLost });
@@ -241,7 +280,7 @@ export class SocketMessage {
       // Not open yet or already closing: the request never left.
       LogUtil.v(`发送失败 ${errorText(error)}`);
       this.mMessageFunction.delete(uuid);
-      onLost?.();
+      onLost?.(false);
     }
   }
 
@@ -327,7 +366,7 @@ export class SocketMessage {
     this.mMessageFunction.clear();
     for (const entry of pending) {
       try {
-        entry.onLost?.();
+        entry.onLost?.(true);
       } catch (error) {
         LogUtil.v(`e=${errorText(error)}`);
       }
@@ -420,6 +459,7 @@ export class SocketMessage {
       const onReady = this.mFunction;
       this.mFunction = undefined;
       onReady?.(true);
+      this.sessionChanged();
       return;
     }
     void this.login();
@@ -516,13 +556,19 @@ export class SocketMessage {
     this.sendMessage(
       request,
       (reply) => checkReply(reply, request.url, reader, callback, options),
-      () => callback(ApiResponse.error(linkDown())),
+      (sent) => callback(ApiResponse.error(sent ? linkLost() : linkDown())),
     );
   }
 
   /** The silent re-login, when a new connection is ready while a token is held. */
   async login(): Promise<void> {
-    this.loginNetWork((response) => void this.onReLogin(response));
+    this.reLoginsRunning++;
+    this.loginNetWork((response) => {
+      void this.onReLogin(response).finally(() => {
+        this.reLoginsRunning--;
+        this.sessionChanged();
+      });
+    });
   }
 
   loginNetWork(callback: ApiCallback<GetLogin>): void {
