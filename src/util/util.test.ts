@@ -38,9 +38,16 @@ describe("LogUtil", () => {
   });
 });
 
+/** Names of these cases alone; "e" may be sent without a value. */
+interface TestEvents {
+  e: number | undefined;
+  nobody: number;
+  PageSliding: number;
+}
+
 describe("EventBusUtils", () => {
   it("calls the last registered first, and nothing after off", () => {
-    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils<TestEvents>)();
     const calls: string[] = [];
     bus.on("e", (v) => calls.push(`first ${v}`));
     bus.on("e", (v) => calls.push(`second ${v}`));
@@ -57,7 +64,7 @@ describe("EventBusUtils", () => {
   });
 
   it("drops one callback alone with off(name, callback) or the answer of on", () => {
-    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils<TestEvents>)();
     const calls: string[] = [];
     const mine = (v: unknown) => calls.push(`mine ${v}`);
     bus.on("PageSliding", (v) => calls.push(`other ${v}`));
@@ -72,7 +79,7 @@ describe("EventBusUtils", () => {
   });
 
   it("an answer of on drops only its own registration of a twice-registered callback", () => {
-    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils<TestEvents>)();
     const calls: number[] = [];
     const callback = (v: unknown) => calls.push(v as number);
     const stopFirst = bus.on("e", callback);
@@ -83,7 +90,7 @@ describe("EventBusUtils", () => {
   });
 
   it("a callback dropped during a send is still called in that send, not in the next", () => {
-    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils<TestEvents>)();
     const calls: string[] = [];
     const first = () => calls.push("first");
     bus.on("e", first);
@@ -97,7 +104,7 @@ describe("EventBusUtils", () => {
   });
 
   it("takes the number of callbacks before the first call", () => {
-    const bus = new (EventBusUtils as unknown as new () => EventBusUtils)();
+    const bus = new (EventBusUtils as unknown as new () => EventBusUtils<TestEvents>)();
     const calls: string[] = [];
     bus.on("e", () => {
       calls.push("a");
