@@ -235,7 +235,7 @@ describe("checkout", () => {
     expect(listed.map((a) => a.region)).toEqual(["北京市北京市东城区"]);
   });
 
-  it("address list: the mark, the default label, a pick, an edit and a delete; back keeps the address", async () => {
+  it("address list: the mark, the default label, a pick, an edit and a delete; back shows what is left", async () => {
     const page = await demoCustomer();
     await addToCart(page, 3001);
     await checkout(page, [3001]);
@@ -298,13 +298,47 @@ describe("checkout", () => {
     await toastText(page, "删除成功").waitFor();
     await expect.poll(rows).toEqual([["4002", true, true]]);
 
-    // Back without a choice: the confirmation keeps what it showed and asks nothing.
+    // Back without a choice: the confirmation reads the list again and shows the edit.
     const before = requests("getShippingAddress").length;
     await listPage(page).getByRole("button", { name: "返回" }).tap();
     await expect.poll(() => listPage(page).count()).toBe(0);
-    expect(await card(page).innerText()).toContain("王丽  13800000000");
-    await page.waitForTimeout(300);
-    expect(requests("getShippingAddress")).toHaveLength(before);
+    await expect.poll(() => card(page).innerText()).toContain("王丽丽  13800000000");
+    expect(requests("getShippingAddress")).toHaveLength(before + 1);
+
+    // The shown address deleted in the list, then back: nothing is left to show or send.
+    await card(page).tap();
+    await listPage(page)
+      .locator('[data-address-id="4002"]')
+      .getByRole("button", { name: "编辑地址" })
+      .tap();
+    await expect.poll(() => form.locator('input[name="name"]').inputValue()).toBe("王丽丽");
+    await form.getByRole("button", { name: "删除" }).tap();
+    await toastText(page, "删除成功").waitFor();
+    await expect.poll(rows).toEqual([]);
+    await listPage(page).getByRole("button", { name: "返回" }).tap();
+    await expect.poll(() => card(page).innerText()).toContain("请选择收货地址");
+    expect(await card(page).innerText()).not.toContain("王丽丽");
+    await confirmPage(page).getByRole("button", { name: "提交订单" }).tap();
+    await toastText(page, "请选择收货地址").waitFor();
+    expect(requests("cusNewOrder")).toHaveLength(0);
+  });
+
+  it("a reload on the pay page: the ordered goods are out of the cart, the rest stays", async () => {
+    const page = await demoCustomer();
+    await addToCart(page, 3001);
+    await addToCart(page, 3003);
+    await checkout(page, [3001]);
+    await confirmPage(page).getByRole("button", { name: "提交订单" }).tap();
+    await payPage(page)
+      .getByRole("button", { name: /确认支付/ })
+      .waitFor();
+    await page.reload();
+    await chooseAccount(page, DEMO_MERCHANTS, 1);
+    await waitForGoods(page);
+    await nav(page).getByRole("tab", { name: "购物车" }).tap();
+    await expect.poll(() => cartLines(page)).toEqual(["3003"]);
+    expect(await navBadge(page).textContent()).toBe("1");
+    expect(requests("cusNewOrder")).toHaveLength(1);
   });
 
   it("pay page: only monthly settlement pays, once per tap burst; leaving unpaid still clears the cart", async () => {

@@ -179,6 +179,22 @@ export class CartStore {
     return this.write(CART_TYPE_KEY, encodeMap(types), code);
   }
 
+  /**
+   * An order was placed: its entries (the "$"-ended cart keys it was sent with) leave the
+   * counts, and a goods id with no key left leaves the types.
+   */
+  async removeOrdered(goodsText: string): Promise<void> {
+    const ordered = goodsText.split("$").filter((key) => key !== "");
+    const counts = this.readCounts();
+    for (const key of ordered) counts.delete(key);
+    const types = this.readTypes();
+    for (const id of new Set(ordered.map(goodsIdOfKey))) {
+      if (!hasKeyOf(counts, id)) types.delete(id);
+    }
+    await this.writeTypes(types, CART_WRITE_CODES.orderedTypes);
+    await this.writeCounts(counts, CART_WRITE_CODES.orderedCounts);
+  }
+
   private async write(key: string, value: string, code: number): Promise<boolean> {
     const stored = await this.store.setString(key, value);
     if (!stored) toastRefusedWrite(code);

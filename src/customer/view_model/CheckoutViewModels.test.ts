@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Data as Address } from "#/bean/GetShippingAddress";
 import { Global } from "#/common/Global";
+import { CART_COUNT_KEY, CART_TYPE_KEY, CartStore } from "#/customer/CartStore";
+import { KeyValueStore } from "#/platform/KeyValueStore";
+import { MemoryBackend } from "#/platform/StorageBackend";
 import { toast } from "#/platform/Toast";
 import { fakeEntry, fakeLink, recordToasts } from "#/view_model/testSupport";
 import { CusAddHarvestAddressActivityViewModel } from "./CusAddHarvestAddressActivityViewModel";
@@ -55,15 +58,20 @@ const params = {
 function confirmation(addresses = [row(7, 9), row(9, 9)]) {
   const { sent } = fakeLink();
   const entry = fakeEntry();
-  const vm = new CusSureOrderActivityViewModel(entry.context);
+  const backend = new MemoryBackend();
+  const store = new KeyValueStore(backend);
+  // The ordered 3002#2 and 3005 beside goods that stay: 3002#1 keeps its type.
+  void store.setString(CART_COUNT_KEY, '{"3002#1":1,"3002#2":2,"3005":1,"3009":4}');
+  void store.setString(CART_TYPE_KEY, '{"3002":"休闲零食","3005":"酒水饮料","3009":"粮油调味"}');
+  const vm = new CusSureOrderActivityViewModel(entry.context, undefined, new CartStore(store));
   vm.refreshData({ isShowLoading: false });
   sent[0]!.reply(ok(addresses));
-  return { vm, sent, entry };
+  return { vm, sent, entry, backend };
 }
 
 describe("order confirmation", () => {
   it("shows the default, sends the order with the shown address, then the pay page", async () => {
-    const { vm, sent, entry } = confirmation();
+    const { vm, sent, entry, backend } = confirmation();
     expect(sent[0]!.request).toEqual({
       url: "getShippingAddress",
       token: "tok",
@@ -103,6 +111,9 @@ describe("order confirmation", () => {
     expect(entry.pushed.map((p) => p.path)).toEqual([
       "cusPayPageActivity?mPaymentAmount=2350&mOrderNumber=202401010000000042",
     ]);
+    // Out of the cart before the pay page is left: a reload there cannot order them again.
+    expect(backend.data.get(CART_COUNT_KEY)).toBe('{"3002#1":1,"3009":4}');
+    expect(backend.data.get(CART_TYPE_KEY)).toBe('{"3002":"休闲零食","3009":"粮油调味"}');
     expect(entry.closed).toEqual([]);
     entry.pushed[0]!.close(undefined);
     await placing;
@@ -122,7 +133,7 @@ describe("order confirmation", () => {
   });
 
   it("a failed or unknown reply takes the overlay away and lets the order be sent again", async () => {
-    const { vm, sent, entry } = confirmation();
+    const { vm, sent, entry, backend } = confirmation();
     vm.setRemark("放门口");
     const first = vm.submitOrder(params);
     sent[1]!.reply({ code: 123, msg: "?", data: "" });
@@ -135,6 +146,7 @@ describe("order confirmation", () => {
     await second;
     expect(toasts[1]).toBe("-1订单金额与商品价格不符");
     expect(entry.pushed).toHaveLength(0);
+    expect(backend.data.get(CART_COUNT_KEY)).toContain('"3005":1');
   });
 
   it("the card opens the list on the shown address; a picked id stays chosen across fetches", async () => {
@@ -150,8 +162,35 @@ describe("order confirmation", () => {
     expect(entry.pushed[1]!.path).toBe("cusMyHarvestAddressActivity?mId=7");
     entry.pushed[1]!.close(undefined);
     await back;
-    expect(sent).toHaveLength(2);
+    sent[2]!.reply(ok([row(7, 9), row(9, 9)]));
     expect(vm.mAddress?.region).toBe("区7");
+  });
+
+  it.each([
+    ["the chosen one deleted: the default", [row(9, 9)], "区9"],
+    ["every one deleted: none", [], undefined],
+  ])("back from the list without a choice, %s is shown and sent", async (_, left, region) => {
+    const { vm, sent, entry } = confirmation();
+    const opening = vm.openAddresses();
+    entry.pushed[0]!.close(7);
+    await opening;
+    sent[1]!.reply(ok([row(7, 9), row(9, 9)]));
+    const back = vm.openAddresses();
+    entry.pushed[1]!.close(undefined);
+    await back;
+    // Tapped before the list has come back: the order waits for it.
+    const placing = vm.submitOrder(params);
+    expect(sent).toHaveLength(3);
+    sent[2]!.reply(ok(left));
+    await flush();
+    expect(vm.mAddress?.region).toBe(region);
+    if (region === undefined) {
+      await placing;
+      expect(toasts).toEqual(["请选择收货地址"]);
+      expect(sent).toHaveLength(3);
+    } else {
+      expect(sent[3]!.request.mRegion).toBe(region);
+    }
   });
 
   it("without addresses the card opens the form and fetches again when it returns", async () => {

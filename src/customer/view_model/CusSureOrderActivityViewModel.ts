@@ -4,6 +4,7 @@ import type { Data as Address, GetShippingAddress } from "#/bean/GetShippingAddr
 import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
+import { CartStore } from "#/customer/CartStore";
 import { CusSureOrderActivityModel } from "#/customer/models/CusSureOrderActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
@@ -52,8 +53,14 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
   mAddress: ShownAddress | undefined;
   mRemark = "";
   private submitting = false;
+  /** The address fetch under way, which an order waits for: it may drop the shown address. */
+  private addressFetch: Promise<void> | undefined;
 
-  constructor(context: PageContext, model = new CusSureOrderActivityModel()) {
+  constructor(
+    context: PageContext,
+    model = new CusSureOrderActivityModel(),
+    readonly mCart = new CartStore(),
+  ) {
     super(context);
     this.mModel = model;
   }
@@ -70,8 +77,12 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
   }
 
   getShippingAddress(): Promise<void> {
-    return this.request(
-      (callback) => this.mModel.getShippingAddressNetWork(Global._mSocketToken, callback),
+    const fetch = this.request(
+      (callback) =>
+        this.mModel.getShippingAddressNetWork(Global._mSocketToken, (response) => {
+          if (this.addressFetch === fetch) this.addressFetch = undefined;
+          callback(response);
+        }),
       (reply: GetShippingAddress) => {
         const address = chooseAddress(reply.data ?? [], this.mChosenId);
         this.mAddress = address && {
@@ -84,6 +95,8 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
       },
       { isShowLoading: false },
     );
+    this.addressFetch = fetch;
+    return fetch;
   }
 
   selectAddress(id: number): Address | undefined {
@@ -107,8 +120,9 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
       mId: String(shown.id),
     });
     LogUtil.v(`返回的参数value=${String(value)}`);
-    if (value === undefined || value === null) return;
-    this.mChosenId = Number(value);
+    // Without a choice the list is read again all the same: the shown address may have been
+    // deleted there, and then the default (or none) takes its place.
+    if (value !== undefined && value !== null) this.mChosenId = Number(value);
     this.refreshData({ isShowLoading: false });
   }
 
@@ -120,13 +134,14 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
       toast.show("1026参数错误");
       return;
     }
-    const address = this.mAddress;
-    if (!address) {
-      toast.show("请选择收货地址");
-      return;
-    }
     this.submitting = true;
     try {
+      if (this.addressFetch) await this.addressFetch;
+      const address = this.mAddress;
+      if (!address) {
+        toast.show("请选择收货地址");
+        return;
+      }
       await this.request(
         (callback) =>
           this.mModel.submitOrder(
@@ -146,12 +161,15 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
             callback,
           ),
         async (reply: EmptyTemplate) => {
+          // The order exists from now on: its goods leave the cart at once, so a reload or a
+          // killed app on the pay page cannot order them a second time.
+          await this.mCart.removeOrdered(mGoodsData);
           this.isLoading = false;
           await navigateTo(this.context, RouteNames.cusPayPageActivity, {
             mPaymentAmount: mTotalPrice,
             mOrderNumber: reply.data ?? "",
           });
-          // Paid or not, the order exists: the cart lets go of its goods.
+          // Paid or not: the cart reads itself again.
           closeOwnEntry(this.context, mGoodsData);
         },
       );
