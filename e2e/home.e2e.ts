@@ -88,8 +88,15 @@ describe("sign-in and account choice", () => {
     expect(urls.indexOf("login")).toBeLessThan(urls.indexOf("getAllSupplierCustomer"));
 
     await chooseSupplier(page);
+    // The orders tab's paid-count badge may already stand before its label.
     const labels = await tabBar(page).getByRole("tab").allTextContents();
-    expect(labels).toEqual(["控制台", "订单", "发货", "商品", "我的"]);
+    expect(labels.map((text) => text.replace(/^\d+/, ""))).toEqual([
+      "控制台",
+      "订单",
+      "发货",
+      "商品",
+      "我的",
+    ]);
     const bar = await tabBar(page).boundingBox();
     expect(Math.round(bar?.height ?? 0)).toBe(54);
     expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(667);

@@ -194,6 +194,29 @@ describe("page changes", () => {
     expect(slides).toEqual([3, 2]);
   });
 
+  it("a swipe that lands while the goods tab fetches selects its page once the fetch ends", async () => {
+    await start({ role: "supplier" });
+    await tapTab("商品");
+    await tapTab("发货");
+    act(() => handed.onFetchState?.(false));
+    const pages = document.querySelector("[class*=track]")!.parentElement!;
+    const at = (type: string, clientX: number) =>
+      fireEvent[type as "pointerDown"](pages, {
+        pointerId: 1,
+        pointerType: "touch",
+        clientX,
+        clientY: 300,
+      });
+    at("pointerDown", 330);
+    for (const x of [300, 250, 200, 150, 100, 50, 20]) at("pointerMove", x);
+    at("pointerUp", 20);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(selected()).toEqual(["发货"]);
+    act(() => handed.onFetchState?.(true));
+    expect(selected()).toEqual(["商品"]);
+    expect(slides).toEqual([3, 2, 3]);
+  });
+
   it("the account tab's logOut goes back to the first page, then to the login screen", async () => {
     await start({ role: "supplier" });
     await tapTab("我的");

@@ -188,16 +188,15 @@ export function HomeActivity() {
     },
     [deliverCart],
   );
-  const onFetchState = useCallback(
-    (idle: boolean) => {
-      vm.mIsTabSwitch = idle;
-    },
-    [vm],
-  );
+  // The page a swipe reached while the tab-switch lock held.
+  const passedWhileLocked = useRef<number | undefined>(undefined);
 
   const pageChange = useCallback(
     (index: number) => {
-      if (!vm.mIsTabSwitch) return;
+      if (!vm.mIsTabSwitch) {
+        passedWhileLocked.current = index;
+        return;
+      }
       currentIndex.current = index;
       Global._mNavigationIndex = index;
       deliverCart(cartCount.current);
@@ -205,6 +204,19 @@ export function HomeActivity() {
       EventBusUtils.getInstance().send(EventNames.pageSliding, index);
     },
     [vm, deliverCart, deliverPaid],
+  );
+
+  const onFetchState = useCallback(
+    (idle: boolean) => {
+      vm.mIsTabSwitch = idle;
+      // A swipe can carry the pages on while the lock holds (the goods tab starts fetching as
+      // it slides into view): the bar then catches up with the page the swipe reached.
+      const reached = passedWhileLocked.current;
+      if (!idle || reached === undefined) return;
+      passedWhileLocked.current = undefined;
+      if (reached !== currentIndex.current) pageChange(reached);
+    },
+    [vm, pageChange],
   );
 
   const onItemTapped = useCallback(
