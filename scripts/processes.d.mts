@@ -9,3 +9,5 @@ export class ProcessGroup {
   run(command: string, args: string[]): Promise<number>;
   stop(): Promise<void>;
 }
+
+export function watchParent(onGone: () => void, everyMs?: number): () => void;

@@ -1,11 +1,18 @@
 // @ts-check
 // Processes that stand or fall together: `npm start` runs the reference server and the app's
 // server in one group, so that none outlives the others.
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { basename } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const member = fileURLToPath(new URL("./member.mjs", import.meta.url));
 
 /**
  * Each member runs in a process group of its own, and ending a member signals its whole group:
- * a launcher (npx, a shell) that does not pass signals on cannot leave its child behind.
+ * a launcher (npx, a shell) that does not pass signals on cannot leave its child behind. Each
+ * member also ends by itself once this process is gone (it watches a pipe from here), so even a
+ * SIGKILL here leaves no member holding its port.
  */
 export class ProcessGroup {
   /** @type {Set<import("node:child_process").ChildProcess>} */
@@ -75,10 +82,12 @@ export class ProcessGroup {
    * @param {string[]} args
    */
   #spawn(command, args) {
-    const child = spawn(command, args, {
-      stdio: "inherit",
+    const child = spawn(process.execPath, [member, command, ...args], {
+      stdio: ["pipe", "inherit", "inherit"],
       detached: process.platform !== "win32",
+      env: { ...process.env, PROCESS_GROUP_GRACE_MS: String(this.graceMs) },
     });
+    child.stdin?.on("error", () => {});
     this.#running.add(child);
     child.on("exit", () => {
       this.#running.delete(child);
@@ -88,6 +97,62 @@ export class ProcessGroup {
     child.on("error", (error) => console.error(`${command}: ${error.message}`));
     return child;
   }
+}
+
+/**
+ * Calls `onGone` once the process that started this one has ended: a launcher like npm does not
+ * pass a SIGTERM on to its script, and a parent killed outright sends nothing at all. npm runs
+ * the script through `sh -c`, and that shell stays when npm goes: a parent that is such a shell
+ * is watched together with its own parent.
+ * @param {() => void} onGone
+ * @param {number} [everyMs]
+ * @returns {() => void} stops watching
+ */
+export function watchParent(onGone, everyMs = 250) {
+  const chain = [{ pid: process.pid, parent: process.ppid }];
+  for (let info = describe(process.ppid); info?.shellCommand; info = describe(info.ppid))
+    chain.push({ pid: chain[chain.length - 1].parent, parent: info.ppid });
+  const timer = setInterval(() => {
+    // An orphan is handed to init (or a subreaper): its parent pid changes.
+    if (chain.every(({ pid, parent }) => parentOf(pid) === parent)) return;
+    clearInterval(timer);
+    onGone();
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+/**
+ * @param {number} pid
+ * @returns {{ ppid: number, shellCommand: boolean } | undefined}
+ */
+function describe(pid) {
+  if (pid <= 1 || process.platform === "win32") return undefined;
+  try {
+    const line = execFileSync("ps", ["-o", "ppid=,args=", "-p", String(pid)], { encoding: "utf8" });
+    const [ppid, command, flag] = line.trim().split(/\s+/);
+    return {
+      ppid: Number(ppid),
+      shellCommand: /^(sh|bash|dash|zsh)$/.test(basename(command ?? "")) && flag === "-c",
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {number} pid */
+function parentOf(pid) {
+  if (pid === process.pid) return process.ppid;
+  if (process.platform === "linux") {
+    try {
+      // The fields after the command name (which may hold spaces) are: state, ppid, ...
+      const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+      return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+    } catch {
+      return undefined;
+    }
+  }
+  return describe(pid)?.ppid;
 }
 
 /**

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ProcessGroup } from "./processes.mjs";
 
@@ -70,4 +72,53 @@ describe.skipIf(process.platform === "win32")("a process group", () => {
     expect(await group.run(process.execPath, ["-e", "process.exit(4)"])).toBe(4);
     expect(await group.run(process.execPath, ["-e", ""])).toBe(0);
   });
+});
+
+/**
+ * A process holding a group with one member, started as npm starts a script: through `sh -c`,
+ * under a launcher that ends alone on a SIGTERM without passing it on.
+ */
+function groupUnderLauncher(): ChildProcess {
+  const processes = pathToFileURL(join(import.meta.dirname, "processes.mjs")).href;
+  const holder = `import { writeFileSync } from "node:fs";
+    import { ProcessGroup, watchParent } from ${JSON.stringify(processes)};
+    const group = new ProcessGroup({ graceMs: 300 });
+    group.start("preview", process.execPath, ${JSON.stringify(launcher("preview"))});
+    writeFileSync(${JSON.stringify(join(dir, "holder"))}, String(process.pid));
+    watchParent(() => group.stop().then(() => process.exit(143)), 50);`;
+  const script = ["--input-type=module", "-e", holder];
+  return spawn(
+    process.execPath,
+    [
+      "-e",
+      `require("node:child_process").spawn("sh",
+         ["-c", '"$0" "$@"; exit $?', process.execPath, ...${JSON.stringify(script)}],
+         { stdio: "ignore" });
+       setInterval(() => {}, 1000);`,
+    ],
+    { stdio: "ignore" },
+  );
+}
+
+describe.skipIf(process.platform === "win32")("members of a group whose process is gone", () => {
+  it.each([
+    ["the process holding the group is killed outright", "holder", "SIGKILL"],
+    ["the launcher above it ends alone on a SIGTERM", "launcher", "SIGTERM"],
+    ["the launcher above it is killed outright", "launcher", "SIGKILL"],
+  ] as const)(
+    "end when %s",
+    async (_, target, signal) => {
+      const parent = groupUnderLauncher();
+      try {
+        const members = await pidsOf("preview");
+        const [holder] = await pidsOf("holder");
+        process.kill(target === "holder" ? holder : (parent.pid as number), signal);
+        for (const pid of [holder, ...members])
+          await expect.poll(() => alive(pid), { timeout: 5000 }).toBe(false);
+      } finally {
+        parent.kill("SIGKILL");
+      }
+    },
+    20_000,
+  );
 });

@@ -1,10 +1,10 @@
 // Runs the reference server and the app together: `npm start` (built app) or `npm start -- --dev`.
-// When one of them ends, or this is stopped (Ctrl-C, SIGTERM, SIGHUP), every process it started
-// ends with it.
+// When one of them ends, or this is stopped (Ctrl-C, SIGTERM, SIGHUP, or npm above it ends), every
+// process it started ends with it.
 import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { ProcessGroup } from "./processes.mjs";
+import { ProcessGroup, watchParent } from "./processes.mjs";
 
 const dev = process.argv.includes("--dev");
 const vite = join(
@@ -30,6 +30,8 @@ const group = new ProcessGroup({
 process.on("SIGINT", () => void end(130));
 process.on("SIGTERM", () => void end(143));
 process.on("SIGHUP", () => void end(129));
+// npm ends alone on a SIGTERM to it, without passing it on.
+watchParent(() => void end(143));
 
 if (existsSync("server/index.mjs"))
   group.start("reference server", process.execPath, ["server/index.mjs"]);
