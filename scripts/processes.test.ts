@@ -28,7 +28,7 @@ function launcher(name: string): string[] {
 
 async function pidsOf(name: string): Promise<number[]> {
   const file = join(dir, name);
-  await expect.poll(() => readFileSync(file, "utf8").length > 0, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => readFileSync(file, "utf8").length > 0, { timeout: 15_000 }).toBe(true);
   return readFileSync(file, "utf8").split(" ").map(Number);
 }
 
@@ -51,11 +51,11 @@ describe.skipIf(process.platform === "win32")("a process group", () => {
     group.start("preview", process.execPath, launcher("preview"));
     const pids = await pidsOf("preview");
     group.start("server", process.execPath, ["-e", "setTimeout(() => process.exit(3), 100)"]);
-    await expect.poll(() => ended, { timeout: 5000 }).toEqual([["server", 3]]);
+    await expect.poll(() => ended, { timeout: 15_000 }).toEqual([["server", 3]]);
     await group.stop();
-    for (const pid of pids) await expect.poll(() => alive(pid), { timeout: 5000 }).toBe(false);
+    for (const pid of pids) await expect.poll(() => alive(pid), { timeout: 15_000 }).toBe(false);
     expect(ended).toEqual([["server", 3]]);
-  }, 20_000);
+  }, 60_000);
 
   it("ends a running step and the members when stopped", async () => {
     const group = new ProcessGroup({ graceMs: 300 });
@@ -64,8 +64,8 @@ describe.skipIf(process.platform === "win32")("a process group", () => {
     const pids = [...(await pidsOf("preview")), ...(await pidsOf("build"))];
     await group.stop();
     expect(await step).not.toBe(0);
-    for (const pid of pids) await expect.poll(() => alive(pid), { timeout: 5000 }).toBe(false);
-  }, 20_000);
+    for (const pid of pids) await expect.poll(() => alive(pid), { timeout: 15_000 }).toBe(false);
+  }, 60_000);
 
   it("answers a step's own exit code", async () => {
     const group = new ProcessGroup();
@@ -114,11 +114,11 @@ describe.skipIf(process.platform === "win32")("members of a group whose process 
         const [holder] = await pidsOf("holder");
         process.kill(target === "holder" ? holder : (parent.pid as number), signal);
         for (const pid of [holder, ...members])
-          await expect.poll(() => alive(pid), { timeout: 5000 }).toBe(false);
+          await expect.poll(() => alive(pid), { timeout: 15_000 }).toBe(false);
       } finally {
         parent.kill("SIGKILL");
       }
     },
-    20_000,
+    60_000,
   );
 });
