@@ -149,7 +149,7 @@ describe("stock-in and quotations", () => {
     await form(page).getByText("请选择入库类型").waitFor();
   });
 
-  it("records: pull-ups append pages up to the last, a pull-down starts again, a failed pull-up retries", async () => {
+  it("records: each pull-up shows the next page in place of the one shown, a pull-down starts again, a failed pull-up retries", async () => {
     const page = await supplierWithGoods();
     await openShortcut(page, "入库记录", records(page));
     const cards = records(page).locator("button:has-text('入库单号：')");
@@ -169,20 +169,30 @@ describe("stock-in and quotations", () => {
       await finger.swipe({ x, y: bottom }, { x, y: bottom - 150 }, 8);
     };
     const footer = (text: string) => records(page).getByText(text, { exact: true });
+    const card = (id: number) => records(page).getByText(`入库单号：${id}`, { exact: true });
+    /** A page shown alone, from its newest card at the top to its oldest. */
+    const showsOnly = async (first: number, last: number) => {
+      await card(first).waitFor();
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+      const shown = await card(first).boundingBox();
+      expect(shown?.y).toBeGreaterThanOrEqual(box?.y ?? 0);
+      expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThan(bottom);
+      await toEnd();
+      await card(last).waitFor();
+      expect(await card(first + 1).count()).toBe(0);
+      expect(await card(last - 1).count()).toBe(0);
+    };
 
     await pullUp();
-    await records(page).getByText("入库单号：10013").waitFor();
+    await showsOnly(10013, 10004);
+    await keepScreenshot(page, "records-second-page");
     await pullUp();
-    await records(page).getByText("入库单号：10003").waitFor();
+    await showsOnly(10003, 10001);
     await pullUp();
     await footer("没有更多数据了!").waitFor();
     const pages = requests("getPutStorageRecord").map((r) => r.page);
     expect(pages).toEqual(["1", "2", "3"]);
-    // Every card stays: the first page's newest one is still at the top.
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await records(page).getByText("入库单号：10023").waitFor();
-    await toEnd();
-    await records(page).getByText("入库单号：10001").waitFor();
+    expect(await cards.count()).toBe(3);
     await keepScreenshot(page, "records-no-more");
 
     await list.evaluate((el) => el.scrollTo(0, 0));
@@ -190,10 +200,7 @@ describe("stock-in and quotations", () => {
     await finger.swipe({ x, y: top }, { x, y: top + 260 }, 12);
     await expect.poll(() => requests("getPutStorageRecord").length).toBe(4);
     await footer("上拉加载").waitFor();
-    await expect.poll(() => cards.count()).toBeLessThanOrEqual(10);
-    await toEnd();
-    await records(page).getByText("入库单号：10014").waitFor();
-    expect(await records(page).getByText("入库单号：10013").count()).toBe(0);
+    await showsOnly(10023, 10014);
     await noToast(page);
     await keepScreenshot(page, "records-pull-up-idle");
 
@@ -202,7 +209,7 @@ describe("stock-in and quotations", () => {
     await footer("加载失败！点击重试！").waitFor();
     await keepScreenshot(page, "records-failed");
     await footer("加载失败！点击重试！").tap();
-    await records(page).getByText("入库单号：10013").waitFor();
+    await showsOnly(10013, 10004);
     await footer("上拉加载").waitFor();
     expect(requests("getPutStorageRecord").map((r) => r.page)).toEqual([
       "1",

@@ -66,6 +66,10 @@ export function PutStorageRecord() {
     viewModel.refreshData({ isShowLoading: true });
   }, [viewModel]);
   const records = viewModel.mRecordList;
+  // A page arrives in place of the one shown: it is read from its first card.
+  useEffect(() => {
+    if (records.length > 0) scroller.current?.scrollTo(0, 0);
+  }, [records]);
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,

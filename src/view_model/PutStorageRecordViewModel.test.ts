@@ -45,7 +45,7 @@ describe("stock-in records paging", () => {
     expect(vm.isLoading).toBe(false);
   });
 
-  it("appends each further page; at the last page a pull-up sends nothing", () => {
+  it("shows each further page in place of the last; at the last page a pull-up sends nothing", () => {
     const { vm, sent, ids, footer } = open();
     vm.refreshData();
     sent[0]?.reply(pageReply(1, 3, 1));
@@ -54,9 +54,10 @@ describe("stock-in records paging", () => {
     expect(footer()).toBe("loading");
     sent[1]?.reply(pageReply(2, 3, 11));
     expect(footer()).toBe("idle");
+    expect(ids()).toEqual([11, 12]);
     vm.loadMore();
     sent[2]?.reply(pageReply(3, 3, 21, 1));
-    expect(ids()).toEqual([1, 2, 11, 12, 21]);
+    expect(ids()).toEqual([21]);
     vm.loadMore();
     expect(sent).toHaveLength(3);
     expect(footer()).toBe("noMore");
@@ -79,7 +80,7 @@ describe("stock-in records paging", () => {
     expect(ids()).toEqual([1, 2]);
   });
 
-  it("a pull-down replaces the appended pages with page 1", () => {
+  it("a pull-down after page 2 shows page 1 again", () => {
     const { vm, sent, ids } = open();
     vm.refreshData();
     sent[0]?.reply(pageReply(1, 2, 1));

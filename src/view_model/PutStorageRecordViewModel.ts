@@ -5,7 +5,10 @@ import type { PageContext } from "#/platform/PageContext";
 import { LogUtil } from "#/util/LogUtil";
 import { RefreshController } from "#/widgets/RefreshController";
 
-/** The stock-in orders, page by page: pull-down reloads page 1, pull-up appends the next. */
+/**
+ * The stock-in orders, one page at a time: pull-down shows page 1 again, pull-up shows the next
+ * page in place of the one shown (unlike the history orders, which grow).
+ */
 export class PutStorageRecordViewModel extends BaseViewModel {
   readonly mModel: PutStorageRecordModel;
   readonly mRefreshController = new RefreshController();
@@ -27,7 +30,7 @@ export class PutStorageRecordViewModel extends BaseViewModel {
     void this.request(
       (callback) => this.mModel.getGoodsPutStorageRecord("1", callback),
       (data: GetPutStorageRecord) => {
-        this.takePage(data, "replace");
+        this.takePage(data);
         LogUtil.v("to this 11111");
         LogUtil.v(data.toJson());
         LogUtil.v(this.mRecordList.length);
@@ -43,7 +46,7 @@ export class PutStorageRecordViewModel extends BaseViewModel {
     void this.request(
       (callback) => this.mModel.getGoodsPutStorageRecord("1", callback),
       (data: GetPutStorageRecord) => {
-        this.takePage(data, "replace");
+        this.takePage(data);
         LogUtil.v(data.toJson());
         this.notifyListeners();
         this.isNetworkError = false;
@@ -68,8 +71,7 @@ export class PutStorageRecordViewModel extends BaseViewModel {
     void this.request(
       (callback) => this.mModel.getGoodsPutStorageRecord(String(pageNum + 1), callback),
       (data: GetPutStorageRecord) => {
-        // Appended: a further page adds to what is shown instead of hiding it.
-        this.takePage(data, "append");
+        this.takePage(data);
         LogUtil.v(data.toJson());
         controller.loadComplete();
         this.notifyListeners();
@@ -86,10 +88,9 @@ export class PutStorageRecordViewModel extends BaseViewModel {
     );
   }
 
-  private takePage(record: GetPutStorageRecord, mode: "replace" | "append"): void {
+  private takePage(record: GetPutStorageRecord): void {
     const page = record.data;
-    const rows = page?.list ?? [];
-    this.mRecordList = mode === "append" ? [...this.mRecordList, ...rows] : rows;
+    this.mRecordList = page?.list ?? [];
     this.mPages = page?.pages;
     this.mPageNum = page?.pageNum;
   }
