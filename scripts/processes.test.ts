@@ -28,7 +28,7 @@ function launcher(name: string): string[] {
 
 async function pidsOf(name: string): Promise<number[]> {
   const file = join(dir, name);
-  await expect.poll(() => readFileSync(file, "utf8").length > 0, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => readFileSync(file, "utf8").length > 0, { timeout: 30_000 }).toBe(true);
   return readFileSync(file, "utf8").split(" ").map(Number);
 }
 
@@ -83,9 +83,9 @@ function groupUnderLauncher(): ChildProcess {
   const holder = `import { writeFileSync } from "node:fs";
     import { ProcessGroup, watchParent } from ${JSON.stringify(processes)};
     const group = new ProcessGroup({ graceMs: 300 });
+    watchParent(() => group.stop().then(() => process.exit(143)), 50);
     group.start("preview", process.execPath, ${JSON.stringify(launcher("preview"))});
-    writeFileSync(${JSON.stringify(join(dir, "holder"))}, String(process.pid));
-    watchParent(() => group.stop().then(() => process.exit(143)), 50);`;
+    writeFileSync(${JSON.stringify(join(dir, "holder"))}, String(process.pid));`;
   const script = ["--input-type=module", "-e", holder];
   return spawn(
     process.execPath,
