@@ -313,6 +313,34 @@ describe("coming back from the background", () => {
     expect(home.isNetworkError).toBe(closed);
   });
 
+  it.each([
+    ["the held tick, then the resume event 3 ms later", 0, "tick"],
+    ["the resume event, 2.8 s before the old timer's tick", 2200, "event"],
+  ])("%s: one heartbeat, then the ticks every 5 s from it", async (_, frozenAt, first) => {
+    const { socket } = await readyLink();
+    vi.advanceTimersByTime(5000);
+    socket.receive({ code: 1001 });
+    vi.advanceTimersByTime(frozenAt);
+    vi.setSystemTime(Date.now() + 60_000);
+    const beatTimes: number[] = [];
+    const send = socket.send.bind(socket);
+    socket.send = (text) => {
+      if (text.includes('"heartbeat"')) beatTimes.push(Date.now());
+      send(text);
+    };
+    if (first === "tick") {
+      vi.advanceTimersByTime(5000);
+      vi.advanceTimersByTime(3);
+    }
+    resumeApp?.();
+    for (let ms = 0; ms < 12_000; ms += 100) {
+      socket.receive({ code: 1001 });
+      vi.advanceTimersByTime(100);
+    }
+    expect(beatTimes.map((at) => at - beatTimes[0])).toEqual([0, 5000, 10_000]);
+    expect(socket.closed).toBe(false);
+  });
+
   it("stops listening for the resume with dispose", async () => {
     const { link } = await readyLink();
     expect(resumeApp).toBeDefined();

@@ -162,6 +162,8 @@ export class SocketMessage {
   private mAudioPlayerTwo: AlertPlayer | undefined;
   /** When the heartbeat last ticked (or the app resumed); undefined before the first tick. */
   private lastTickTime: number | undefined;
+  /** When the app last came back to the foreground. */
+  private resumedAt: number | undefined;
   private stopResumeListener: (() => void) | undefined;
   /** The app was left: no sound plays any more. */
   private left = false;
@@ -470,11 +472,18 @@ export class SocketMessage {
   private startHeartbeat(): void {
     LogUtil.v("到这里0000000000");
     this.lastTickTime = undefined;
+    this.resumedAt = undefined;
+    this.startTicking();
+    this.stopResumeListener ??= this.deps.listenResume(() => this.resume());
+  }
+
+  /** The ticks run every 5 s from now. */
+  private startTicking(): void {
+    if (this.mHeartbeatTimer !== undefined) this.deps.timers.clearInterval(this.mHeartbeatTimer);
     this.mHeartbeatTimer = this.deps.timers.setInterval(
       () => this.heartbeat(),
       HEARTBEAT_INTERVAL_MS,
     );
-    this.stopResumeListener ??= this.deps.listenResume(() => this.resume());
   }
 
   private stopHeartbeat(): void {
@@ -487,13 +496,18 @@ export class SocketMessage {
 
   /**
    * The app is back from the background, where the phone held its timers: the last answer's
-   * age says nothing about the link, so the timeout counts from now and a heartbeat goes at
-   * once. A link that is really dead stays silent and the next ticks close it.
+   * age says nothing about the link, so the timeout counts from now, a heartbeat goes at once
+   * and the ticks start again from it. A link that is really dead stays silent and the next
+   * ticks close it.
    */
   resume(): void {
     if (this.mHeartbeatTimer === undefined) return;
     const now = this.deps.timers.now();
+    // The held tick and the resume event report the same return, a few ms apart.
+    if (this.resumedAt !== undefined && now - this.resumedAt < HEARTBEAT_INTERVAL_MS) return;
+    this.resumedAt = now;
     this.lastTickTime = now;
+    this.startTicking();
     if (SocketMessage.mLastHeartbeatTime !== 0) SocketMessage.mLastHeartbeatTime = now;
     if (!this.mIsConnected || Global._mSupplierCustomerId === 0) return;
     LogUtil.v("回到前台，发送心跳");
