@@ -124,7 +124,7 @@ describe("a burst of failed replies", () => {
     const first = new Screen(nav.context);
     const second = new Screen(nav.context);
     const link = new SocketMessage();
-    link.mHomeViewModel = first;
+    link.mContext = first.context;
     // Two replies to one screen's requests, one to another's, and one to the link's own.
     first.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
     first.dealWithNetWorkError(Status.ERROR, new AppException("过期", code));
@@ -166,7 +166,7 @@ describe("the link's error handling", () => {
   it.each(cases)("code %i", (code, expected) => {
     const nav = fakeContext();
     const link = new SocketMessage();
-    link.mHomeViewModel = new Screen(nav.context);
+    link.mContext = nav.context;
     expect(link.dealWithNetWorkError(Status.ERROR, new AppException("m", code))).toBe(false);
     expect(toasts).toEqual(expected.toast);
     expect(nav.pushed).toEqual(expected.login ? ["loginActivity"] : []);

@@ -1,5 +1,4 @@
 import { toast } from "#/platform/Toast";
-import { SocketMessage } from "#/socket/SocketMessage";
 import { LogUtil } from "#/util/LogUtil";
 import { type ApiCallback, ApiResponse } from "./ApiResponse";
 import {
@@ -114,6 +113,23 @@ function readReply<T>(
   return ApiResponse.error<T>(new AppException("未知错误代码", UNKNOWN_CODE));
 }
 
+/** What the reply check needs of a link: its connected flag and sending with a lost answer. */
+export interface RequestLink {
+  readonly mIsConnected: boolean;
+  sendMessage(
+    request: JsonMap,
+    onReply: (reply: JsonMap) => void,
+    onLost?: (sent: boolean) => void,
+  ): void;
+}
+
+let appLink: (() => RequestLink) | undefined;
+
+/** The app's link registers itself here, so that this module needs none of it. */
+export function setRequestLink(source: (() => RequestLink) | undefined): void {
+  appLink = source;
+}
+
 /**
  * The request side of every model: answers -3 at once when the link is down, otherwise
  * sends and routes the reply (or the link's end) through the reply check.
@@ -124,7 +140,22 @@ export function sendRequest<T>(
   callback: ApiCallback<T>,
   options: ReplyOptions<T> = {},
 ): void {
-  const link = SocketMessage.getInstance();
+  const link = appLink?.();
+  if (!link) {
+    callback(ApiResponse.error(linkDown()));
+    return;
+  }
+  sendThrough(link, request, reader, callback, options);
+}
+
+/** `sendRequest` over a given link (the link's own requests). */
+export function sendThrough<T>(
+  link: RequestLink,
+  request: RequestMap,
+  reader: RecordReader<T>,
+  callback: ApiCallback<T>,
+  options: ReplyOptions<T> = {},
+): void {
   if (!link.mIsConnected) {
     callback(ApiResponse.error(linkDown()));
     return;

@@ -6,7 +6,7 @@ import { Router, RouterView } from "#/platform/Router";
 import type { StorageBackend } from "#/platform/StorageBackend";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
-import { EventBusUtils } from "#/util/EventBusUtils";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import type { HomeActivityViewModel } from "#/view_model/HomeActivityViewModel";
 import { cartCountOf, HomeActivity } from "./HomeActivity";
 
@@ -242,14 +242,13 @@ describe("link-loss banner", () => {
   it("shows while the link is lost and goes with the silent re-login", async () => {
     await start({ role: "supplier" });
     expect(screen.queryByText("网络连接已断开！自动登录中")).toBeNull();
-    act(() => homeVm?.setNetworkErrorShow());
+    // As the link tells it: lost, then renewed by the silent re-login.
+    act(() => bus.send(EventNames.linkLossBanner, true));
     const banner = screen.getByRole("status");
     expect(banner.textContent).toBe("网络连接已断开！自动登录中");
     fireEvent.click(banner);
     expect(router.stack).toHaveLength(1);
-    act(() => {
-      if (homeVm) homeVm.isNetworkError = false;
-    });
+    act(() => bus.send(EventNames.linkLossBanner, false));
     expect(screen.queryByRole("status")).toBeNull();
   });
 

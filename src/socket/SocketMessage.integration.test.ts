@@ -165,13 +165,14 @@ describe("the link against the reference server", () => {
 
   it("a dropped link comes back and signs in again silently", async () => {
     await control("DELETE", "/requests");
-    const banner: boolean[] = [];
-    const stop = home.addListener(() => banner.push(home.isNetworkError));
+    journal.length = 0;
     await control("POST", "/close", { all: true });
     await waitFor(() => toasts.includes("登录成功"), "the silent re-login");
-    stop();
-    expect(banner).toEqual([true, false]);
-    expect(home.isNetworkError).toBe(false);
+    // The home shell's banner, as the link tells it: up with the loss, down with the re-login.
+    expect(journal).toEqual([
+      `${EventNames.linkLossBanner}=true`,
+      `${EventNames.linkLossBanner}=false`,
+    ]);
     expect(dialogs).toEqual([]);
     const [relogin, ...more] = await received("reconnectionLogin");
     expect(more).toEqual([]);

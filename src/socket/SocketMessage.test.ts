@@ -153,6 +153,12 @@ async function readyLink(options: { token?: string; role?: string; id?: number }
 
 const current = () => sockets[sockets.length - 1];
 
+/** What the link last told the home shell's banner (its event); undefined: nothing told. */
+function banner(): boolean | undefined {
+  const told = journal.filter((line) => line.startsWith(`${EventNames.linkLossBanner}=`));
+  return told.length === 0 ? undefined : told[told.length - 1].endsWith("=true");
+}
+
 beforeEach(async () => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
@@ -244,7 +250,7 @@ describe("heartbeat", () => {
       expect(socket.closed).toBe(true);
       expect(link.mIsConnected).toBe(false);
       expect(SocketMessage.mLastHeartbeatTime).toBe(0);
-      expect(home.isNetworkError).toBe(true);
+      expect(banner()).toBe(true);
       vi.advanceTimersByTime(5000);
       expect(sockets).toHaveLength(2);
     }
@@ -310,7 +316,7 @@ describe("coming back from the background", () => {
     }
     expect(socket.closed).toBe(closed);
     expect(link.mIsConnected).toBe(!closed);
-    expect(home.isNetworkError).toBe(closed);
+    expect(banner()).toBe(closed ? true : undefined);
   });
 
   it.each([
@@ -556,10 +562,10 @@ describe("end of the link", () => {
     ["never sent: the link is down", "down", [[-3, false]]],
     ["never sent: the socket refuses it", "refuse", [[-3, false]]],
   ])("%s: one answer, marked as unknown only when it left", async (_, how, expected) => {
-    const { link, socket } = await readyLink();
+    const { socket } = await readyLink();
     vi.advanceTimersByTime(5000);
     socket.receive({ code: 1001 });
-    if (how === "down") link.mIsConnected = false;
+    if (how === "down") socket.end();
     if (how === "refuse") socket.closed = true;
     const answers: ApiResponse<GetLogin>[] = [];
     sendRequest({ url: "addGoods", token: "tk" }, GetLogin, (r) => answers.push(r));
@@ -600,7 +606,7 @@ describe("end of the link", () => {
   it("with an account chosen: banner up and a new attempt every 5 s until the server is back", async () => {
     const { link, socket } = await readyLink({ token: "tk" });
     socket.end();
-    expect(home.isNetworkError).toBe(true);
+    expect(banner()).toBe(true);
     for (let attempt = 2; attempt <= 4; attempt++) {
       vi.advanceTimersByTime(4999);
       expect(sockets).toHaveLength(attempt - 1);
@@ -615,7 +621,7 @@ describe("end of the link", () => {
     vi.advanceTimersByTime(5000);
     expect(sockets).toHaveLength(5);
     expect(dialog).not.toHaveBeenCalled();
-    expect(home.isNetworkError).toBe(true);
+    expect(banner()).toBe(true);
     current().receive("000");
     expect(link.mIsConnected).toBe(true);
     expect(current().requests.map((r) => r.url)).toEqual(["reconnectionLogin"]);
@@ -635,7 +641,7 @@ describe("end of the link", () => {
     old.end();
     expect(waiting).not.toHaveBeenCalled();
     expect(link.mIsConnected).toBe(true);
-    expect(home.isNetworkError).toBe(false);
+    expect(banner()).toBeUndefined();
     vi.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(2);
     expect(old.sent.filter((t) => t.includes("getOrderInfo"))).toEqual([]);
@@ -660,7 +666,7 @@ describe("end of the link", () => {
     vi.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(1);
     expect(dialog).not.toHaveBeenCalled();
-    expect(home.isNetworkError).toBe(false);
+    expect(banner()).toBeUndefined();
   });
 });
 
@@ -742,7 +748,6 @@ describe("silent re-login", () => {
 
   it("on success stores the four keys, fills the session, says so and lowers the banner", async () => {
     const { socket } = await readyLink({ token: "tk" });
-    home.isNetworkError = true;
     socket.receive({ code: 100, msg: "ok", data: signIn, uuid: "uuid-1" });
     await settle();
     expect(store.getString(LOGIN_DATA_KEY)).toBe(
@@ -753,19 +758,18 @@ describe("silent re-login", () => {
     expect(Global._mUserId).toBe(9);
     expect(Global._mImageServerAddress).toBe("http://img/");
     expect(toasts).toEqual(["登录成功"]);
-    expect(home.isNetworkError).toBe(false);
+    expect(banner()).toBe(false);
   });
 
   it("when the store refuses the record: three toasts, the session and the banner stay", async () => {
     const { socket } = await readyLink({ token: "tk" });
-    home.isNetworkError = true;
     backend.failKeys.add(LOGIN_DATA_KEY);
     socket.receive({ code: 100, msg: "ok", data: signIn, uuid: "uuid-1" });
     await settle();
     expect(toasts).toEqual(["-23添加缓存出错", "token更新失败", "更新token出错，请重新登录"]);
     expect(Global._mSocketToken).toBe("tk");
     expect(store.getString(LOGIN_DATA_KEY)).toBeUndefined();
-    expect(home.isNetworkError).toBe(true);
+    expect(banner()).toBeUndefined();
   });
 
   it.each([

@@ -3,6 +3,7 @@ export const EventNames = {
   newPayOrderNumberConsole: "mNewPayOrderNumberConsole",
   newPayOrderNumberOrder: "mNewPayOrderNumberOrder",
   pageSliding: "PageSliding",
+  linkLossBanner: "LinkLossBanner",
 } as const;
 
 export type EventName = (typeof EventNames)[keyof typeof EventNames];
@@ -17,6 +18,9 @@ export interface EventPayloads {
   mNewPayOrderNumberOrder: number;
   /** The home page the page view has moved to. */
   PageSliding: number;
+  /** The home shell's link-loss banner: up when the link ended and reconnects, down once the
+   * silent re-login renewed the session. */
+  LinkLossBanner: boolean;
 }
 
 export type EventCallback<T = unknown> = (value: T) => void;

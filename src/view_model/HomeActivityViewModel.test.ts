@@ -8,6 +8,7 @@ import type { RouteContext } from "#/platform/Router";
 import type { StorageBackend } from "#/platform/StorageBackend";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import type { UpdateCheck } from "#/util/UpdateCheck";
 import {
   HomeActivityViewModel,
@@ -42,13 +43,13 @@ function fakeLink(connected = true) {
   let onReady: ((ready: boolean) => void) | undefined;
   const link = {
     mIsConnected: connected,
-    mHomeViewModel: undefined as unknown,
+    mContext: undefined as unknown,
     connects: 0,
     sendMessage(request: Record<string, unknown>, onReply: (raw: string) => void) {
       sent.push({ request: { ...request }, reply: (json) => onReply(JSON.stringify(json)) });
     },
-    async initSocketFunction(vm: unknown, ready: (ready: boolean) => void) {
-      link.mHomeViewModel = vm;
+    async initSocketFunction(shell: { context: unknown }, ready: (ready: boolean) => void) {
+      link.mContext = shell.context;
       link.connects++;
       onReady = ready;
     },
@@ -321,6 +322,20 @@ describe("roads through a login screen opened for a failure", () => {
     await flush();
     expect(tab.reloads).toEqual([{ isShowLoading: false }]);
     expect(link.sent.map((s) => s.request.url)).toEqual(["login"]);
+  });
+
+  it("raises and lowers the banner as the link tells it, until the shell is gone", () => {
+    const { vm } = setup();
+    const bus = new EventBusUtils();
+    const shell = new HomeActivityViewModel(vm.context, undefined, { eventBus: () => bus });
+    shell.isLoading = true;
+    bus.send(EventNames.linkLossBanner, true);
+    expect([shell.isNetworkError, shell.isLoading]).toEqual([true, false]);
+    bus.send(EventNames.linkLossBanner, false);
+    expect(shell.isNetworkError).toBe(false);
+    shell.dispose();
+    bus.send(EventNames.linkLossBanner, true);
+    expect(shell.isNetworkError).toBe(false);
   });
 
   it("once signed in again after a lost link, the banner goes", async () => {

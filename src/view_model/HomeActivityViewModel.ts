@@ -14,6 +14,7 @@ import { KeyValueStore } from "#/platform/KeyValueStore";
 import type { RouteContext } from "#/platform/Router";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil, maskSecrets } from "#/util/LogUtil";
 import { LOGIN_DATA_KEY, storeSignIn } from "#/util/SignIn";
 import { UpdateCheck } from "#/util/UpdateCheck";
@@ -91,6 +92,7 @@ const platformDialogs: HomeDialogs = {
 export interface HomeActivityViewModelDeps {
   store: () => KeyValueStore;
   link: () => SocketMessage;
+  eventBus: () => EventBusUtils;
   dialogs: HomeDialogs;
   updateCheck?: UpdateCheck;
 }
@@ -117,6 +119,7 @@ export class HomeActivityViewModel extends BaseViewModel {
     this.deps = {
       store: () => KeyValueStore.defaultInstance(),
       link: () => SocketMessage.getInstance(),
+      eventBus: () => EventBusUtils.getInstance(),
       dialogs: platformDialogs,
       ...deps,
     };
@@ -125,9 +128,15 @@ export class HomeActivityViewModel extends BaseViewModel {
       new UpdateCheck(this, "silent", (callback) => this.mModel.checkUpdate(callback));
     // Every login screen, whoever opened it, ends in the shell's sign-in with what it stored.
     this.stopAfterLogin = LoginScreen.setAfterClose(() => void this.signInWithStoredRecord());
+    // The link tells its loss and the silent re-login's renewal; the banner is the shell's.
+    this.stopBanner = this.deps.eventBus().on(EventNames.linkLossBanner, (shown) => {
+      if (shown) this.setNetworkErrorShow();
+      else this.isNetworkError = false;
+    });
   }
 
   private readonly stopAfterLogin: () => void;
+  private readonly stopBanner: () => void;
 
   private get store(): KeyValueStore {
     this.mKeyValueStore ??= this.deps.store();
@@ -145,7 +154,7 @@ export class HomeActivityViewModel extends BaseViewModel {
     const link = this.deps.link();
     // Again on a link this shell already holds (after -4): reopening it would drop the sign-in
     // that follows the login screen; that sign-in leads to the account choice.
-    if (link.mIsConnected && link.mHomeViewModel === this) return;
+    if (link.mIsConnected && link.mContext === this.context) return;
     void link.initSocketFunction(this, () => this.onLinkReady());
   }
 
@@ -261,6 +270,7 @@ export class HomeActivityViewModel extends BaseViewModel {
 
   override dispose(): void {
     this.stopAfterLogin();
+    this.stopBanner();
     super.dispose();
   }
 
