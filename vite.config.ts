@@ -1,12 +1,8 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import pxtorem from "postcss-pxtorem";
-import { defineConfig } from "vite";
-
-// The quotation font is an asset of a package that exports only its metadata.
-const quotationFont = fileURLToPath(
-  new URL("node_modules/@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf", import.meta.url),
-);
+import { defineConfig, type Plugin } from "vite";
+import { quotationFontPlugin } from "./scripts/quotationFont";
 
 // "#/x" is src/x from anywhere, so no import climbs folders.
 export const appAliases = [
@@ -14,12 +10,26 @@ export const appAliases = [
   { find: /^#server\//, replacement: fileURLToPath(new URL("server/", import.meta.url)) },
 ];
 
+// Built assets carry a hash of their content in their names: a browser may keep them for good
+// and need not ask again after a reload (the preview server's default is to ask every time).
+const keepAssets: Plugin = {
+  name: "keep-assets",
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url?.startsWith("/assets/")) {
+        res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+      }
+      next();
+    });
+  },
+};
+
 // Sizes are written in design px of a 375 x 667 screen; 1rem = 100 design px.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), quotationFontPlugin(), keepAssets],
   base: "./",
   resolve: {
-    alias: [...appAliases, { find: /^@quotation-font/, replacement: quotationFont }],
+    alias: appAliases,
   },
   css: {
     postcss: {

@@ -223,6 +223,10 @@ describe("stock-in and quotations", () => {
 
   it("quotation: three ticks, 生成报价单 writes quotation.pdf with the chosen goods", async () => {
     const page = await supplierWithGoods();
+    const fonts: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(".otf")) fonts.push(request.url().replace(/^.*\//, ""));
+    });
     await openShortcut(page, "报价单", quotation(page));
     await quotation(page).getByText("暂无数据").waitFor();
     await quotation(page).getByRole("button", { name: "选择商品" }).tap();
@@ -265,6 +269,8 @@ describe("stock-in and quotations", () => {
       expect(flat).toContain(part);
     }
     expect(appRequests()).toBe(sentBefore);
+    // The seed's goods are all in the font's subset: the whole font is not fetched.
+    expect(fonts).toEqual([expect.stringMatching(/^NotoSansHans-Subset-.+\.otf$/)]);
     // Shown until the screen rebuilds: returning from the picker takes them away.
     await expect.poll(shown).toEqual([3002, 3006, 3009]);
     await quotation(page).getByRole("button", { name: "选择商品" }).tap();

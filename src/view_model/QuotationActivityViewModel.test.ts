@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Data1 } from "#/bean/GetGoods";
 import { Global } from "#/common/Global";
 import { documentFile } from "#/platform/DocumentFile";
-import type { PdfBuilder } from "#/platform/PdfBuilder";
+import type { FontCut, PdfBuilder } from "#/platform/PdfBuilder";
 import { toast } from "#/platform/Toast";
 import { QuotationActivityViewModel } from "./QuotationActivityViewModel";
 import { fakeEntry, recordToasts } from "./testSupport";
@@ -38,6 +38,7 @@ function slowBuilder() {
   });
   const names: string[][] = [];
   const builder = {
+    draws: () => true,
     async render(definition: { content: unknown }) {
       const text = JSON.stringify(definition.content);
       names.push(["甲", "乙", "丙"].filter((n) => text.includes(n)));
@@ -45,6 +46,22 @@ function slowBuilder() {
     },
   } as unknown as PdfBuilder;
   return { load: () => font, arrive: () => arrive(builder), names };
+}
+
+/** Builders of both cuts; the subset lacks "䶮". Each render notes the cut that drew it. */
+function cutBuilders() {
+  const drawnWith: string[] = [];
+  const make = (cut: FontCut): PdfBuilder =>
+    ({
+      draws: (definition: { content: unknown }) =>
+        cut === "full" || !JSON.stringify(definition).includes("䶮"),
+      async render() {
+        drawnWith.push(cut);
+        return new Uint8Array([1]);
+      },
+    }) as unknown as PdfBuilder;
+  const load = vi.fn(async (cut: FontCut = "subset") => make(cut));
+  return { load, drawnWith };
 }
 
 function chosen(...marks: (boolean | undefined)[]): Data1[] {
@@ -99,5 +116,39 @@ describe("生成报价单", () => {
     await vm.confirmInventory();
     expect(load).toHaveBeenCalledTimes(2);
     expect(saved).toHaveLength(1);
+  });
+
+  it.each<[string, string, string, FontCut[]]>([
+    ["goods the subset draws (咖喱 included)", "咖喱牛肉", "鲜丰副食批发部", ["subset"]],
+    ["a rare character in a goods name", "䶮山茶", "鲜丰副食批发部", ["subset", "full"]],
+    ["a rare character in the merchant name", "咖喱牛肉", "䶮记商行", ["subset", "full"]],
+  ])("%s: the cuts loaded", async (_, name, merchants, loaded) => {
+    const [row] = chosen(true);
+    if (row) row.name = name;
+    Global._mMerchants = merchants;
+    const cuts = cutBuilders();
+    const vm = new QuotationActivityViewModel(fakeEntry().context, cuts.load);
+    vm.refreshData();
+    await vm.confirmInventory();
+    expect(cuts.load.mock.calls.map(([cut]) => cut ?? "subset")).toEqual(loaded);
+    expect(cuts.drawnWith).toEqual([loaded.at(-1)]);
+    expect(saved).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it("a whole font that fails to load says so and keeps the choice", async () => {
+    const [row] = chosen(true);
+    if (row) row.name = "䶮山茶";
+    const cuts = cutBuilders();
+    cuts.load.mockImplementation(async (cut: FontCut = "subset") => {
+      if (cut === "full") throw new Error("offline");
+      return (await cutBuilders().load(cut)) as PdfBuilder;
+    });
+    const vm = new QuotationActivityViewModel(fakeEntry().context, cuts.load);
+    vm.refreshData();
+    await vm.confirmInventory();
+    expect(toasts).toEqual(["报价单生成失败"]);
+    expect(saved).toEqual([]);
+    expect(row?.selectQuote).toBe(true);
   });
 });

@@ -4,7 +4,12 @@ import { Global } from "#/common/Global";
 import { QuotationActivityModel } from "#/models/QuotationActivityModel";
 import { documentFile } from "#/platform/DocumentFile";
 import type { PageContext } from "#/platform/PageContext";
-import { loadPdfBuilder, type PdfBuilder, QUOTATION_FONT } from "#/platform/PdfBuilder";
+import {
+  type FontCut,
+  loadPdfBuilder,
+  type PdfBuilder,
+  QUOTATION_FONT,
+} from "#/platform/PdfBuilder";
 import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
 import { quotationDates, quotationDocument } from "#/util/QuotationDocument";
@@ -16,7 +21,7 @@ export class QuotationActivityViewModel extends BaseViewModel {
   readonly model = new QuotationActivityModel();
   /** The remark field's text; it goes nowhere. */
   mRemark = "";
-  /** The PDF builder with its font, once loading has started. */
+  /** The PDF builder with the font's subset, once loading has started. */
   mFont: Promise<PdfBuilder> | undefined;
   mQuoteTime: Date | undefined;
   mQuoteDate: string | undefined;
@@ -26,7 +31,7 @@ export class QuotationActivityViewModel extends BaseViewModel {
 
   constructor(
     context: PageContext,
-    private readonly loadBuilder: () => Promise<PdfBuilder> = loadPdfBuilder,
+    private readonly loadBuilder: (cut?: FontCut) => Promise<PdfBuilder> = loadPdfBuilder,
   ) {
     super(context);
   }
@@ -39,7 +44,7 @@ export class QuotationActivityViewModel extends BaseViewModel {
     return this.mBuilding;
   }
 
-  /** Starts loading the font; no overlay, no notification. */
+  /** Starts loading the font's subset; no overlay, no notification. */
   refreshData(): void {
     this.mFont = this.loadBuilder();
     this.mFont.catch(() => undefined);
@@ -79,9 +84,10 @@ export class QuotationActivityViewModel extends BaseViewModel {
         this.mFont = this.loadBuilder();
         builder = await this.mFont;
       }
-      const bytes = await builder.render(
-        quotationDocument(chosen, Global._mMerchants, moment, QUOTATION_FONT),
-      );
+      const definition = quotationDocument(chosen, Global._mMerchants, moment, QUOTATION_FONT);
+      // A character outside the subset (a rare one in a goods name) needs the whole font.
+      if (!builder.draws(definition)) builder = await this.loadBuilder("full");
+      const bytes = await builder.render(definition);
       await documentFile.save(QUOTATION_FILE, bytes);
       for (const row of chosen) {
         row.selectQuote = false;
