@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { Global } from "#/common/Global";
-import { AppException } from "#/network/AppException";
+import { ApiResponse } from "#/network/ApiResponse";
+import { AppException, linkDown, linkLost } from "#/network/AppException";
 import { sendRequest } from "#/network/ReplyCheck";
 import { Status } from "#/network/Status";
 import type { PageContext } from "#/platform/PageContext";
@@ -9,6 +10,7 @@ import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
 import { fakeLink } from "#/view_model/testSupport";
 import { BaseViewModel } from "./BaseViewModel";
+import { done, NOT_DONE, READ_BACK_WAIT_MS, type ReadBackResult, SHOWN, session } from "./ReadBack";
 
 class Screen extends BaseViewModel {
   refreshes: (boolean | undefined)[] = [];
@@ -223,5 +225,108 @@ describe("the request road", () => {
     vm.dispose();
     void vm.request((callback) => sendRequest({ url: "b" }, EmptyTemplate, callback));
     expect(sent.map((s) => s.request.url)).toEqual(["a"]);
+  });
+});
+
+describe("a request whose reply did not tell: the read-back", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const record = (msg: string) => EmptyTemplate.fromJson({ code: 100, msg });
+  const refused = new AppException("订单当前状态不能支付", -7);
+  afterEach(() => session.reset());
+
+  function run(
+    reply: AppException,
+    outcome: ReadBackResult<EmptyTemplate> | "throws" | undefined,
+    { back = true, onRefused = false } = {},
+  ) {
+    const vm = new Screen(fakeContext().context);
+    const seen: string[] = [];
+    let linkBack: (back: boolean) => void = () => undefined;
+    session.use((ms) => {
+      seen.push(`wait ${ms}`);
+      return new Promise((resolve) => {
+        linkBack = resolve;
+      });
+    });
+    const readBack =
+      outcome === undefined
+        ? undefined
+        : {
+            refused: onRefused,
+            check: async () => {
+              seen.push("check");
+              if (outcome === "throws") throw new Error("unreadable");
+              return outcome;
+            },
+          };
+    const handled = vm.request<EmptyTemplate>(
+      (callback) => callback(ApiResponse.error(reply)),
+      (data) => void seen.push(`ok ${data.msg}`),
+      { readBack, onError: (e) => seen.push(`error ${e?.code}`) },
+    );
+    return { vm, seen, handled, linkBack: () => linkBack(back) };
+  }
+
+  it.each([
+    ["seen: the success path", linkLost(), done(record("读回")), {}, ["ok 读回"], []],
+    ["not seen: the -3", linkLost(), NOT_DONE, {}, ["error -3"], ["-3网络链接已断开"]],
+    ["not certain: shown, nothing more", linkLost(), SHOWN, {}, [], []],
+    [
+      "an unreadable read-back: the -3",
+      linkLost(),
+      "throws",
+      {},
+      ["error -3"],
+      ["-3网络链接已断开"],
+    ],
+    ["a -7 read back as done", refused, done(record("已付")), { onRefused: true }, ["ok 已付"], []],
+    [
+      "a -7 read back as not done: the -7",
+      refused,
+      NOT_DONE,
+      { onRefused: true },
+      ["error -7"],
+      ["-7订单当前状态不能支付"],
+    ],
+  ] as const)("%s", async (_, reply, outcome, options, seen, shown) => {
+    const r = run(reply, outcome, options);
+    // The overlay stays while the session comes back.
+    expect(r.vm.isLoading).toBe(true);
+    expect(r.seen).toEqual([`wait ${READ_BACK_WAIT_MS}`]);
+    r.linkBack();
+    await r.handled;
+    expect(r.seen.slice(1)).toEqual(["check", ...seen]);
+    expect(toasts).toEqual(shown);
+    expect(r.vm.isLoading).toBe(false);
+  });
+
+  it("the session not back in time: the -3, no read-back", async () => {
+    const r = run(linkLost(), done(record("x")), { back: false });
+    r.linkBack();
+    await r.handled;
+    expect(r.seen).toEqual([`wait ${READ_BACK_WAIT_MS}`, "error -3"]);
+    expect(toasts).toEqual(["-3网络链接已断开"]);
+  });
+
+  it.each([
+    ["never sent (link down)", linkDown(), done(record("x")), "-3网络链接已断开"],
+    ["lost, but nothing to read back", linkLost(), undefined, "-3网络链接已断开"],
+    ["a -7 the screen does not read back", refused, done(record("x")), "-7订单当前状态不能支付"],
+  ] as const)("%s: its toast at once", async (_, reply, outcome, text) => {
+    const r = run(reply, outcome);
+    expect(r.vm.isLoading).toBe(false);
+    await r.handled;
+    expect(r.seen).toEqual([`error ${reply.code}`]);
+    expect(toasts).toEqual([text]);
+  });
+
+  it("a screen closed meanwhile hears nothing", async () => {
+    const r = run(linkLost(), done(record("x")));
+    r.vm.dispose();
+    r.linkBack();
+    await r.handled;
+    await flush();
+    expect(r.seen).toEqual([`wait ${READ_BACK_WAIT_MS}`, "check"]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,11 +1,18 @@
 import { Global } from "#/common/Global";
 import { LoginScreen } from "#/common/LoginScreen";
-import type { ApiCallback } from "#/network/ApiResponse";
+import { type ApiCallback, ApiResponse } from "#/network/ApiResponse";
 import type { AppException } from "#/network/AppException";
 import { Status } from "#/network/Status";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
+import {
+  NOT_DONE,
+  READ_BACK_WAIT_MS,
+  type ReadBack,
+  type ReadBackResult,
+  session,
+} from "./ReadBack";
 
 export type Listener = () => void;
 
@@ -13,11 +20,13 @@ export interface RefreshOptions {
   isShowLoading?: boolean;
 }
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   /** Show the loading overlay while the request is out; default true. */
   isShowLoading?: boolean;
   /** Runs after the central error handling of a failure, e.g. to unlock a button. */
   onError?: (exception: AppException | undefined) => void;
+  /** For a request that creates or moves something: how to tell, when its reply is lost. */
+  readBack?: ReadBack<T>;
 }
 
 /** The observable base of every view model: explicit notify, flags that notify on change. */
@@ -101,27 +110,68 @@ export abstract class BaseViewModel {
   request<T>(
     send: (callback: ApiCallback<T>) => void,
     onSuccess?: (data: T) => void | Promise<void>,
-    { isShowLoading = true, onError }: RequestOptions = {},
+    { isShowLoading = true, onError, readBack }: RequestOptions<T> = {},
   ): Promise<void> {
     if (this._disposed) return Promise.resolve();
     if (isShowLoading) this.isLoading = true;
     return new Promise((resolve) => {
-      send((response) => {
-        if (this._disposed) {
-          resolve();
-          return;
-        }
-        this.isLoading = false;
-        if (!this.dealWithNetWorkError(response.status, response.message)) {
-          onError?.(response.message);
-          resolve();
-          return;
-        }
-        new Promise<void>((handled) => handled(onSuccess?.(response.data as T)))
-          .catch((error: unknown) => LogUtil.v(`e=${String(error)}`))
-          .finally(resolve);
-      });
+      send((reply) =>
+        this.settle(reply, readBack, (response) => {
+          if (this._disposed || response === undefined) {
+            if (response === undefined) this.isLoading = false;
+            resolve();
+            return;
+          }
+          this.isLoading = false;
+          if (!this.dealWithNetWorkError(response.status, response.message)) {
+            onError?.(response.message);
+            resolve();
+            return;
+          }
+          new Promise<void>((handled) => handled(onSuccess?.(response.data as T)))
+            .catch((error: unknown) => LogUtil.v(`e=${String(error)}`))
+            .finally(resolve);
+        }),
+      );
     });
+  }
+
+  /**
+   * Hands `then` the response as it came, at once, unless its outcome is unknown (the request
+   * left and its link ended before the reply) or, with `readBack.refused`, it is a -7: then the
+   * overlay stays while the session comes back (at most `READ_BACK_WAIT_MS`) and the read-back
+   * runs. Its "done" becomes a success with its record, "notDone" (and a session not back in
+   * time) hands on the response as it came, "shown" hands on undefined: nothing more to do.
+   * Runs to its end after a dispose too, so a screen can still spend what the request spent.
+   */
+  settle<T>(
+    response: ApiResponse<T>,
+    readBack: ReadBack<T> | undefined,
+    then: (response: ApiResponse<T> | undefined) => void,
+  ): void {
+    const exception = response.message;
+    const unknown =
+      exception !== undefined &&
+      (exception.outcomeUnknown || (exception.code === -7 && readBack?.refused === true));
+    if (readBack === undefined || !unknown) {
+      then(response);
+      return;
+    }
+    this.isLoading = true;
+    void this.readBack(readBack).then((outcome) => {
+      if (outcome.kind === "done") then(ApiResponse.completed(outcome.data));
+      else then(outcome.kind === "shown" ? undefined : response);
+    });
+  }
+
+  private async readBack<T>(readBack: ReadBack<T>): Promise<ReadBackResult<T>> {
+    try {
+      if (!(await session.whenReady(READ_BACK_WAIT_MS))) return NOT_DONE;
+      return await readBack.check();
+    } catch (error) {
+      LogUtil.v(`e=${String(error)}`);
+      return NOT_DONE;
+    }
   }
 
   /** The central error handling: true only for COMPLETED. */

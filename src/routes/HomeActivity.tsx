@@ -277,6 +277,10 @@ export function HomeActivity() {
       stopPaidCount();
     };
   }, [vm, onPaidCount, onCartCount]);
+  useEffect(
+    () => EventBusUtils.getInstance().on(EventNames.showHomePage, onItemTapped),
+    [onItemTapped],
+  );
 
   const dpr = window.devicePixelRatio || 1;
   Global._mMediaQueryData = {

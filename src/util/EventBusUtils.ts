@@ -4,6 +4,7 @@ export const EventNames = {
   newPayOrderNumberOrder: "mNewPayOrderNumberOrder",
   pageSliding: "PageSliding",
   linkLossBanner: "LinkLossBanner",
+  showHomePage: "ShowHomePage",
 } as const;
 
 export type EventName = (typeof EventNames)[keyof typeof EventNames];
@@ -21,6 +22,8 @@ export interface EventPayloads {
   /** The home shell's link-loss banner: up when the link ended and reconnects, down once the
    * silent re-login renewed the session. */
   LinkLossBanner: boolean;
+  /** A screen above the home shell asks it to show this page (a placed order's orders tab). */
+  ShowHomePage: number;
 }
 
 export type EventCallback<T = unknown> = (value: T) => void;

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { session } from "#/base/ReadBack";
+import page1 from "#/bean/fixtures/GetPutStorageRecord.json";
 import { Data1 } from "#/bean/GetGoods";
+import { Listt } from "#/bean/GetPutStorageRecord";
 import { Global } from "#/common/Global";
-import { GoodsPutInStorageViewModel } from "./GoodsPutInStorageViewModel";
+import { GoodsPutInStorageViewModel, recordsStockIn } from "./GoodsPutInStorageViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 
 let toasts: string[];
@@ -128,6 +131,84 @@ describe("the stock-in form's confirm", () => {
     expect(row.putStorageNum).toBe(0);
     for (let i = 0; i < 3; i++) vm.plus(row);
     expect(row.putStorageNum).toBe(3);
+  });
+});
+
+describe("a stock-in whose reply was lost", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => session.reset());
+  const sent = {
+    type: "采购入库",
+    date: "2024-03-05",
+    remark: "补货",
+    ids: [3005, 3010],
+    nums: [2, 7],
+  };
+  const record = (fields: Record<string, unknown> = {}) =>
+    Listt.fromJson({
+      inPutType: 1,
+      inPutDate: new Date(2024, 2, 5, 23, 59).getTime(),
+      noteInformation: "补货",
+      recordDetail: [
+        { goodsId: 3010, num: 7, name: "生抽" },
+        { goodsId: 3005, num: 2, name: "水" },
+      ],
+      ...fields,
+    });
+
+  it.each([
+    ["the same, lines in another order", {}, true],
+    ["another type", { inPutType: 2 }, false],
+    ["another day", { inPutDate: new Date(2024, 2, 6, 0, 1).getTime() }, false],
+    ["another remark", { noteInformation: "补货 " }, false],
+    [
+      "another count",
+      {
+        recordDetail: [
+          { goodsId: 3010, num: 7 },
+          { goodsId: 3005, num: 3 },
+        ],
+      },
+      false,
+    ],
+    ["a line fewer", { recordDetail: [{ goodsId: 3010, num: 7 }] }, false],
+  ])("a record with %s: %s", (_, fields, same) => {
+    expect(recordsStockIn(record(fields), sent)).toBe(same);
+  });
+
+  it.each([
+    ["recorded: 入库成功, the picks spent", [{ inPutType: 2 }, {}], ["入库成功"], [true], 0],
+    ["not recorded: the -3, the form as it was", [{ inPutType: 2 }], ["-3网络链接已断开"], [], 2],
+  ])("%s", async (_, page, shown, closed, left) => {
+    session.use(async () => true);
+    Global.mSelectPutStorage.push(goods(3005, "水", 2), goods(3010, "生抽", 7));
+    const { vm, sent: requests, entry } = form();
+    vm.setRemark("补货");
+    vm.confirmInventory();
+    requests[0]?.lose();
+    expect(vm.isLoading).toBe(true);
+    await flush();
+    expect(requests[1]?.request).toMatchObject({ url: "getPutStorageRecord", page: "1" });
+    const list = page.map((fields) => record(fields).toJson());
+    requests[1]?.reply({ ...page1, data: { ...page1.data, list } });
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toEqual(closed);
+    expect(Global.mSelectPutStorage).toHaveLength(left);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it("the link not back in time: the -3 and no read-back", async () => {
+    session.use(async () => false);
+    Global.mSelectPutStorage.push(goods(3005, "水", 2));
+    const { vm, sent: requests } = form();
+    vm.confirmInventory();
+    requests[0]?.lose();
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(toasts).toEqual(["-3网络链接已断开"]);
+    vm.confirmInventory();
+    expect(requests).toHaveLength(2);
   });
 });
 

@@ -1,15 +1,65 @@
 import { BaseViewModel } from "#/base/BaseViewModel";
+import { ask, done, NOT_DONE, type ReadBack } from "#/base/ReadBack";
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { Data1 } from "#/bean/GetGoods";
+import type { GetPutStorageRecord, Listt } from "#/bean/GetPutStorageRecord";
 import { Global } from "#/common/Global";
 import { GoodsPutInStorageModel } from "#/models/GoodsPutInStorageModel";
+import { PutStorageRecordModel } from "#/models/PutStorageRecordModel";
 import { Status } from "#/network/Status";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
+import { localTime } from "#/util/Formatters";
 import { closeOwnEntry } from "./closeScreen";
 
 export const TYPE_PLACEHOLDER = "请选择入库类型";
 export const DATE_PLACEHOLDER = "请选择入库日期";
 export const PUT_STORAGE_TYPES = ["采购入库", "退货入库"] as const;
+
+/** What one stock-in was sent with. */
+export interface SentStockIn {
+  type: string;
+  date: string;
+  remark: string;
+  ids: readonly number[];
+  nums: readonly number[];
+}
+
+const lineText = (ids: readonly (number | undefined)[], nums: readonly (number | undefined)[]) =>
+  ids
+    .map((id, i) => `${id ?? ""}×${nums[i] ?? ""}`)
+    .sort()
+    .join(",");
+
+/** A stock-in record that holds what was sent: type, date, remark and goods lines. */
+export function recordsStockIn(record: Listt, sent: SentStockIn): boolean {
+  const lines = record.recordDetail ?? [];
+  return (
+    (record.inPutType === 1 ? "采购入库" : "退货入库") === sent.type &&
+    localTime(record.inPutDate).slice(0, 10) === sent.date &&
+    record.noteInformation === sent.remark &&
+    lineText(
+      lines.map((l) => l.goodsId),
+      lines.map((l) => l.num),
+    ) === lineText(sent.ids, sent.nums)
+  );
+}
+
+/** A stock-in whose reply was lost is there when page 1 of the records holds one like it. */
+export function stockInReadBack(
+  sent: SentStockIn,
+  records = new PutStorageRecordModel(),
+): ReadBack<EmptyTemplate> {
+  return {
+    check: async () => {
+      const page = await ask<GetPutStorageRecord>((cb) =>
+        records.getGoodsPutStorageRecord("1", cb),
+      );
+      const found = page?.data?.list?.some((record) => recordsStockIn(record, sent)) ?? false;
+      return found ? done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" })) : NOT_DONE;
+    },
+  };
+}
 
 /** The stock-in form: type, date, remark and the picked goods of `Global.mSelectPutStorage`. */
 export class GoodsPutInStorageViewModel extends BaseViewModel {
@@ -87,6 +137,13 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
       nums.push(num);
       names.push(row.name ?? "");
     }
+    const sent: SentStockIn = {
+      type: this.mSelectPutStoreType,
+      date: this.mSelectPutStoreDate,
+      remark: this.mRemark,
+      ids,
+      nums,
+    };
     this.mPending = true;
     this.isLoading = true;
     this.mModel.confirmInventory(
@@ -97,21 +154,23 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
       ids,
       nums,
       names,
-      (response) => {
-        this.mPending = false;
-        const done = response.status === Status.COMPLETED;
-        // Recorded on the server: the picks are spent even when the back key has closed the
-        // form meanwhile, or they could be stocked in twice.
-        if (done) this.clearPutStorageNum();
-        if (this.disposed) {
-          if (done) toast.show("入库成功");
-          return;
-        }
-        this.isLoading = false;
-        if (!this.dealWithNetWorkError(response.status, response.message)) return;
-        toast.show("入库成功");
-        closeOwnEntry(this.context, true);
-      },
+      (reply) =>
+        this.settle(reply, stockInReadBack(sent), (response) => {
+          this.mPending = false;
+          if (response === undefined) return;
+          const stored = response.status === Status.COMPLETED;
+          // Recorded on the server: the picks are spent even when the back key has closed the
+          // form meanwhile, or they could be stocked in twice.
+          if (stored) this.clearPutStorageNum();
+          if (this.disposed) {
+            if (stored) toast.show("入库成功");
+            return;
+          }
+          this.isLoading = false;
+          if (!this.dealWithNetWorkError(response.status, response.message)) return;
+          toast.show("入库成功");
+          closeOwnEntry(this.context, true);
+        }),
     );
   }
 }

@@ -9,6 +9,8 @@ import { SocketMessage } from "#/socket/SocketMessage";
 export interface SentRequest {
   request: JsonMap;
   reply(json: unknown): void;
+  /** The link ends before the reply: the request had left, its outcome is unknown. */
+  lose(): void;
 }
 
 /** A link that records what is sent and lets the test answer each request. */
@@ -19,9 +21,19 @@ export function fakeLink(connected = true): {
   const sent: SentRequest[] = [];
   const link = {
     mIsConnected: connected,
-    sendMessage: (request: JsonMap, onReply: (raw: string) => void) => {
-      sent.push({ request: { ...request }, reply: (json) => onReply(JSON.stringify(json)) });
+    sendMessage: (
+      request: JsonMap,
+      onReply: (raw: string) => void,
+      onLost?: (sent: boolean) => void,
+    ) => {
+      sent.push({
+        request: { ...request },
+        reply: (json) => onReply(JSON.stringify(json)),
+        lose: () => onLost?.(true),
+      });
     },
+    // A lost reply is read back at once: the session counts as back while connected.
+    whenSessionReady: () => Promise.resolve(link.mIsConnected),
   };
   vi.spyOn(SocketMessage, "getInstance").mockReturnValue(link as unknown as SocketMessage);
   return { sent, link };

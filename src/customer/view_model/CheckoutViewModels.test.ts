@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { session } from "#/base/ReadBack";
+import { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import { Data as OrderRecord } from "#/bean/CusGetOrderInfo";
 import { Data as Address } from "#/bean/GetShippingAddress";
 import { Global } from "#/common/Global";
 import { CART_COUNT_KEY, CART_TYPE_KEY, CartStore } from "#/customer/CartStore";
+import {
+  CUS_ORDER_DATA_KEY,
+  CUS_ORDER_STAMP_KEY,
+} from "#/customer/models/CusHomeActivityOrderModel";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { MemoryBackend } from "#/platform/StorageBackend";
 import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { fakeEntry, fakeLink, recordToasts } from "#/view_model/testSupport";
 import { CusAddHarvestAddressActivityViewModel } from "./CusAddHarvestAddressActivityViewModel";
 import { CusPayPageActivityViewModel, type PayMethod } from "./CusPayPageActivityViewModel";
 import { CusSureOrderActivityViewModel, chooseAddress } from "./CusSureOrderActivityViewModel";
+import { newOrderCandidates, orderLines, sentLines } from "./NewOrderReadBack";
 
 let toasts: string[];
 beforeEach(() => {
@@ -18,7 +27,10 @@ beforeEach(() => {
   Global._mUserId = 10002;
   Global._mSupplierCustomerId = 2002;
 });
-afterEach(() => toast.reset());
+afterEach(() => {
+  toast.reset();
+  session.reset();
+});
 
 const row = (id: number, defaultId: number, region = `区${id}`) => ({
   phone: 13900000000 + id,
@@ -205,6 +217,99 @@ describe("order confirmation", () => {
   });
 });
 
+describe("an order whose reply was lost", () => {
+  const sentOrder = { mTotalPrice: "2350", mGoodsData: "3002#2$3005$", mGoodsNum: "2$1$" };
+  const order = (orderId: string, fields: Record<string, unknown> = {}) =>
+    ({ orderId, orderState: 1, orderPrice: 2350, orderNumber: 3, ...fields }) as const;
+  const lines = (...pairs: [number, number][]) =>
+    ok(pairs.map(([goodsId, num]) => ({ goodsId, num })));
+  const SAME = lines([3005, 1], [3002, 2]);
+  const marker = { orderId: "777" };
+
+  it.each([
+    ["the same", {}, true],
+    ["already paid", { orderState: 2 }, false],
+    ["another total", { orderPrice: 2300 }, false],
+    ["other pieces", { orderNumber: 4 }, false],
+  ])("a listed order that is %s is a candidate: %s", (_, fields, candidate) => {
+    const list = [order("new", fields), order("old")].map((o) => OrderRecord.fromJson(o));
+    const found = newOrderCandidates(list, new Set(["old"]), sentOrder).map((o) => o.orderId);
+    expect(found).toEqual(candidate ? ["new"] : []);
+  });
+
+  it("goods lines compare as goods and pieces, in any order", () => {
+    expect(sentLines(sentOrder)).toEqual(["3002×2", "3005×1"]);
+    const read = CusGetOrderGoodsInfo.fromJson(SAME).data ?? [];
+    expect(orderLines(read)).toEqual(sentLines(sentOrder));
+  });
+
+  function placing(known: string[] | undefined) {
+    const memory = new KeyValueStore(new MemoryBackend());
+    KeyValueStore.setDefaultInstance(memory);
+    if (known) {
+      void memory.setString(CUS_ORDER_DATA_KEY, JSON.stringify(known.map((id) => order(id))));
+      void memory.setString(CUS_ORDER_STAMP_KEY, "700");
+    }
+    const pages: unknown[] = [];
+    const stop = EventBusUtils.getInstance().on(EventNames.showHomePage, (page) =>
+      pages.push(page),
+    );
+    const run = confirmation();
+    const placed = run.vm.submitOrder(params);
+    run.sent[1]!.lose();
+    return { ...run, placed, pages, stop };
+  }
+
+  it.each([
+    ["one new look-alike: its pay page", ["old"], [order("old"), order("new")], [SAME], "pay"],
+    ["a new one with other lines: the -3", ["old"], [order("new")], [lines([3005, 3])], "toast"],
+    ["none new: the -3", ["old"], [order("old")], [], "toast"],
+    ["two new look-alikes: shown", ["old"], [order("n1"), order("n2")], [SAME, SAME], "shown"],
+    ["nothing known of before: shown", undefined, [order("new")], [SAME], "shown"],
+    [
+      "a look-alike whose lines cannot be read: shown",
+      ["old"],
+      [order("new")],
+      [{ code: -1, msg: "忙" }],
+      "shown",
+    ],
+  ] as const)("%s", async (_, known, listed, goods, end) => {
+    const { vm, sent, entry, backend, placed, pages, stop } = placing(
+      known ? [...known] : undefined,
+    );
+    expect(vm.isLoading).toBe(true);
+    await flush();
+    expect(sent[2]!.request.url).toBe("cusGetOrderInfo");
+    sent[2]!.reply(ok([...listed, marker]));
+    for (const [i, reply] of goods.entries()) {
+      await flush();
+      expect(sent[3 + i]!.request).toMatchObject({ url: "cusGetOrderGoodsDetails" });
+      sent[3 + i]!.reply(reply);
+    }
+    await flush();
+    stop();
+    expect(vm.isLoading).toBe(false);
+    const cart = backend.data.get(CART_COUNT_KEY);
+    if (end === "pay") {
+      expect(entry.pushed.map((p) => p.path)).toEqual([
+        "cusPayPageActivity?mPaymentAmount=2350&mOrderNumber=new",
+      ]);
+      expect(cart).toBe('{"3002#1":1,"3009":4}');
+      entry.pushed[0]!.close(undefined);
+      await placed;
+      expect(entry.closed).toEqual(["3002#2$3005$"]);
+    } else {
+      await placed;
+      expect(entry.pushed).toEqual([]);
+      expect(cart).toContain('"3005":1');
+      expect(toasts).toEqual(end === "toast" ? ["-3网络链接已断开"] : []);
+      // Shown: the confirmation gives way to the orders tab, without a result for the cart.
+      expect(entry.closed).toEqual(end === "shown" ? [undefined] : []);
+      expect(pages).toEqual(end === "shown" ? [2] : []);
+    }
+  });
+});
+
 const loaded = ok({
   phone: 13900000007,
   detailedAddress: "江南大道1号",
@@ -373,17 +478,42 @@ describe("pay page", () => {
     expect(entry.closed).toEqual([undefined]);
   });
 
-  it("a refusal keeps the page; a success after the page has gone only says so", () => {
+  it("a refusal read back as unpaid keeps the page; a success after the page has gone only says so", async () => {
     const { vm, sent, entry } = payPage();
     vm.select("month");
     vm.confirm("42");
     sent[0]!.reply({ code: -7, msg: "订单当前状态不能支付", data: "" });
+    await flush();
+    expect(sent[1]!.request).toMatchObject({ url: "cusGetOrderDetails", orderId: "42" });
+    sent[1]!.reply(ok({ orderId: "42", orderState: 1 }));
+    await flush();
     expect(toasts).toEqual(["-7订单当前状态不能支付"]);
     expect(vm.mMethod).toBe("month");
     vm.confirm("42");
     vm.dispose();
-    sent[1]!.reply(ok(""));
+    sent[2]!.reply(ok(""));
     expect(toasts[1]).toBe("支付成功");
     expect(entry.closed).toEqual([]);
+  });
+
+  it.each([
+    ["lost, then paid", "lose", 2, ["支付成功"], [undefined]],
+    ["lost, then returned long after payment", "lose", 10, ["支付成功"], [undefined]],
+    ["lost, still placed", "lose", 1, ["-3网络链接已断开"], []],
+    ["lost, cancelled meanwhile", "lose", 8, ["-3网络链接已断开"], []],
+    ["refused, paid by the lost one before", -7, 3, ["支付成功"], [undefined]],
+  ] as const)("%s: state %i", async (_, how, state, shown, closed) => {
+    const { vm, sent, entry } = payPage();
+    vm.select("month");
+    vm.confirm("42");
+    if (how === "lose") sent[0]!.lose();
+    else sent[0]!.reply({ code: how, msg: "订单当前状态不能支付", data: "" });
+    expect(vm.isLoading).toBe(true);
+    await flush();
+    sent[1]!.reply(ok({ orderId: "42", orderState: state }));
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toEqual(closed);
+    expect(vm.isLoading).toBe(false);
   });
 });

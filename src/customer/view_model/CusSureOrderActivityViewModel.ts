@@ -8,8 +8,13 @@ import { CartStore } from "#/customer/CartStore";
 import { CusSureOrderActivityModel } from "#/customer/models/CusSureOrderActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil } from "#/util/LogUtil";
 import { closeOwnEntry } from "#/view_model/closeScreen";
+import { knownOrderIds, readBackNewOrder } from "./NewOrderReadBack";
+
+/** The customer's orders tab among the home pages. */
+const ORDERS_PAGE = 2;
 
 /** The address the card shows and the order is sent to; the phone as decimal digits. */
 export interface ShownAddress {
@@ -126,6 +131,12 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
     this.refreshData({ isShowLoading: false });
   }
 
+  /** Orders that may be the one placed: the user sees them on the orders tab, the cart stays. */
+  private showOrders(): void {
+    closeOwnEntry(this.context);
+    EventBusUtils.getInstance().send(EventNames.showHomePage, ORDERS_PAGE);
+  }
+
   /** Places the order, then the pay page; a tap while one is pending sends nothing. */
   async submitOrder(params: OrderParams): Promise<void> {
     if (this.submitting) return;
@@ -142,6 +153,8 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
         toast.show("请选择收货地址");
         return;
       }
+      const sent = { mTotalPrice, mGoodsData, mGoodsNum };
+      const before = knownOrderIds();
       await this.request(
         (callback) =>
           this.mModel.submitOrder(
@@ -172,6 +185,7 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
           // Paid or not: the cart reads itself again.
           closeOwnEntry(this.context, mGoodsData);
         },
+        { readBack: { check: () => readBackNewOrder(sent, before, () => this.showOrders()) } },
       );
     } finally {
       this.submitting = false;
