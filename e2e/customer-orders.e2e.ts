@@ -278,7 +278,7 @@ describe("customer account tab", () => {
       .waitFor();
     await tab.getByRole("button", { name: "检查更新" }).tap();
     await toastText(page, "已是最新版本").waitFor();
-    const asked = requests().length;
+    const asked = requests().filter((r) => r.url !== "heartbeat").length;
     await tab.getByRole("button", { name: "修改密码" }).tap();
 
     await tab.getByRole("button", { name: "切换角色" }).tap();
