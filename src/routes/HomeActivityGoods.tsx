@@ -84,11 +84,11 @@ const GoodsRow = memo(function GoodsRow({ row, actions }: { row: Data1; actions:
         <div className={styles.lines}>
           <div className={styles.name}>{row.name}</div>
           <div className={styles.priceLine}>
-            <span>
+            <span className={styles.price}>
               单价:{yuan(row.orderPrice)}
               {row.unit}
             </span>
-            <span>
+            <span className={styles.stock}>
               库存:{row.inventory ?? ""}/{row.unit}
             </span>
           </div>

@@ -42,7 +42,7 @@ export function cusDetailsRows(order: Data | undefined): DetailsRow[] {
     { label: "配送费：", value: yuan(o.shippingFee) },
     { label: "配送方式：", value: o.inDistribution === 1 ? "送货上门" : "其他" },
     { label: "是否开票：", value: o.invoice === true ? "是" : "否" },
-    { label: "备注信息：", value: o.noteInformation ?? "" },
+    { label: "备注信息：", value: o.noteInformation ?? "", wraps: true },
     { label: "订单总价：", value: yuan(o.totalPrice) },
     { label: "下单时间：", value: localTime(o.placeOrderTime) },
     { label: "商品数量：", value: digits(o.orderNumber) },

@@ -9,6 +9,8 @@ export interface DetailsRow {
   readonly value: string;
   /** "id": bold in the text colour; "state": bold in the theme's colour. */
   readonly emphasis?: "id" | "state";
+  /** Shown whole over as many lines as it takes (a remark), not cut to one line. */
+  readonly wraps?: boolean;
 }
 
 export interface OrderDetailsBodyProps {
@@ -35,7 +37,11 @@ export function OrderDetailsBody({ title, goods, rows }: OrderDetailsBodyProps) 
           </section>
           <section className={styles.card} data-card="order">
             {rows.map((row) => (
-              <div key={row.label} className={styles.row} data-row={row.label}>
+              <div
+                key={row.label}
+                className={row.wraps ? `${styles.row} ${styles.wraps}` : styles.row}
+                data-row={row.label}
+              >
                 <span className={styles.label}>{row.label}</span>
                 <span
                   className={

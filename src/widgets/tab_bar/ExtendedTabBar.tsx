@@ -20,26 +20,11 @@ export interface ExtendedTabProps {
   readonly text: string;
 }
 
-/** One text tab: fills its cell, label centred, never wrapped, faded where it overflows. */
+/** One text tab: fills its cell, label centred on one line, cut with "…" where it is too long. */
 export function ExtendedTab({ text }: ExtendedTabProps) {
-  const labelRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const label = labelRef.current;
-    if (!label) return;
-    const check = (): void => {
-      label.classList.toggle(styles.fade!, label.scrollWidth > label.clientWidth + 0.5);
-    };
-    check();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(check);
-    observer.observe(label);
-    return () => observer.disconnect();
-  }, []);
   return (
     <div className={styles.tab}>
-      <span ref={labelRef} className={styles.label}>
-        {text}
-      </span>
+      <span className={styles.label}>{text}</span>
     </div>
   );
 }
