@@ -3,7 +3,6 @@ import { AppRoutesManager } from "./common/AppRoutesManager";
 import { RouterView } from "./platform/Router";
 import { HomeActivity } from "./routes/HomeActivity";
 import { CustomColors, colorToCss } from "./util/CustomColors";
-import { defaultRefreshConfig, RefreshConfiguration } from "./widgets/RefreshList";
 
 export const APP_TITLE = "Velbin订货";
 
@@ -31,9 +30,6 @@ export function MyApp() {
     window.addEventListener("resize", applyPixelRatio);
     return () => window.removeEventListener("resize", applyPixelRatio);
   }, []);
-  return (
-    <RefreshConfiguration {...defaultRefreshConfig}>
-      <RouterView router={AppRoutesManager.router} home={<HomeActivity />} />
-    </RefreshConfiguration>
-  );
+  // Lists take their pull-to-refresh defaults from RefreshList's own context default.
+  return <RouterView router={AppRoutesManager.router} home={<HomeActivity />} />;
 }

@@ -76,12 +76,13 @@ describe("import rules of docs/ARCHITECTURE.md", () => {
 
   it("the route table and the home shell load screens and tab pages only through import()", () => {
     const screen = /^(customer\/)?routes\/(?!HomeTab|HomeIcons|lazyTabPage)[A-Z]\w*$/;
+    const loaders = [
+      "common/AppRoutesManager.ts",
+      "routes/HomeActivity.tsx",
+      "routes/HomePages.tsx",
+    ];
     const statically = imports.filter(
-      (i) =>
-        (i.file === "common/AppRoutesManager.ts" || i.file === "routes/HomeActivity.tsx") &&
-        i.local &&
-        !i.typeOnly &&
-        screen.test(i.target),
+      (i) => loaders.includes(i.file) && i.local && !i.typeOnly && screen.test(i.target),
     );
     expect(named(statically)).toEqual([]);
   });

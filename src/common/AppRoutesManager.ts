@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy } from "react";
 import { doubleBackToExit } from "#/base/PageActions";
+import { lazyCode } from "#/platform/LazyCode";
 import type { PageContext } from "#/platform/PageContext";
 import { param, type RouteHandler, type RouteParams, type Router } from "#/platform/Router";
 import { buildQuery, encodeQueryValue, navigateTo } from "./Navigation";
@@ -8,16 +9,22 @@ import { RouteNames } from "./RouteNames";
 export { buildQuery, encodeQueryValue };
 
 /**
- * A route whose screen is loaded when it is first opened. Loading on demand also keeps the
- * screens (and their view models) out of the import graph of this file, which every view model
- * reaches through BaseViewModel.
+ * A route whose screen is loaded when it is first opened, or ahead of that (`router.preload`).
+ * Loading on demand also keeps the screens (and their view models) out of the import graph of
+ * this file, which every view model reaches through BaseViewModel. A screen whose code is
+ * there is built at once, in the frame of its push; one still loading waits in the entry's
+ * boundary, whose reveal React holds back to 300 ms after it showed empty.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: (params: RouteParams) => P,
 ): RouteHandler {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (_context, params) => createElement(Screen as ComponentType<P>, props(params));
+  const code = lazyCode(load);
+  const Screen = lazy(async () => ({ default: await code.load() }));
+  const handler: RouteHandler = (_context, params) =>
+    createElement(code.value ?? (Screen as ComponentType<P>), props(params));
+  handler.preload = code.preload;
+  return handler;
 }
 
 /** Screens at the root of the flow: the back key never closes them, even while they load. */
@@ -29,14 +36,8 @@ export class AppRoutesManager {
 
   /** The route table, in its fixed order. */
   static configureRoutes(router: Router): void {
-    router.define(
-      RouteNames.home,
-      lazyScreen(
-        () => import("#/routes/HomeActivity").then((m) => m.HomeActivity),
-        () => ({}),
-      ),
-      ROOT_OF_FLOW,
-    );
+    // The home shell is in the first download, at the bottom of the stack: the route shows it.
+    router.define(RouteNames.home, (context) => context.router.homeElement, ROOT_OF_FLOW);
     router.define(
       RouteNames.addGoodsActivity,
       lazyScreen(

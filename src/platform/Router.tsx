@@ -41,7 +41,6 @@
  * A path is a route name plus an optional query ("webViewActivity?mUrl=..."); a route's handler
  * gets the parsed parameters as a map from name to all of its values, in query order.
  */
-import { Mask } from "antd-mobile";
 import {
   Component,
   createContext,
@@ -61,8 +60,13 @@ import styles from "./Router.module.css";
 /** Parameter name → its values in query order. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
 
-/** Builds the screen of a route; called once, when the route is pushed. */
-export type RouteHandler = (context: RouteContext, params: RouteParams) => ReactNode;
+/**
+ * Builds the screen of a route; called once, when the route is pushed. A route whose screen is
+ * loaded on demand also says how to fetch its code ahead of the push.
+ */
+export type RouteHandler = ((context: RouteContext, params: RouteParams) => ReactNode) & {
+  preload?: () => Promise<void>;
+};
 
 /** Answers whether the entry may close; false keeps it open. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -283,6 +287,12 @@ export class Router {
   private nextId = 1;
   /** What happens when the back key reaches a root page that has no handler of its own. */
   onRootBack: () => void = () => undefined;
+  private home: ReactNode;
+
+  /** The home page's element (`ensureRoot`'s), for a route that shows it again. */
+  get homeElement(): ReactNode {
+    return this.home;
+  }
 
   /** Registers a route; names are matched exactly. */
   define(name: string, handler: RouteHandler, options: RouteOptions = {}): void {
@@ -297,9 +307,19 @@ export class Router {
     return this.routes.has(name);
   }
 
+  /**
+   * Fetches the code of a route's screen ahead of its push, so that the push shows it at once.
+   * Settles once the code is there or has failed (the push then tries again); at once for a
+   * route without code of its own or an unknown one.
+   */
+  preload(name: string): Promise<void> {
+    return this.routes.get(name)?.handler.preload?.() ?? Promise.resolve();
+  }
+
   /** Puts the home page at the bottom of an empty stack; later calls change nothing. */
   ensureRoot(element: ReactNode): void {
     if (this.entries.length > 0) return;
+    this.home = element;
     const context = new EntryContext(this, this.nextId++, "page", "/", EMPTY_PARAMS);
     this.entries = [
       newEntry(
@@ -681,7 +701,7 @@ function DialogLayer({
       inert={hidden || leaving}
       data-dialog=""
     >
-      <Mask visible color="black" opacity={0.5} getContainer={null} onMaskClick={onBarrier} />
+      <div className={styles.barrier} data-barrier="" onClick={onBarrier} aria-hidden="true" />
       <div className={LAYER_CLASS[placement]}>
         <div className={placement === "center" ? styles.dialogContent : styles.panelContent}>
           {children}

@@ -1,5 +1,3 @@
-import { Toast } from "antd-mobile";
-
 /** The global toast and loading overlay. */
 export interface ToastService {
   show(text: string): void;
@@ -7,12 +5,31 @@ export interface ToastService {
   success?(text: string): void;
 }
 
+type AntdToast = typeof import("antd-mobile")["Toast"];
+
+// antd-mobile's toast brings its animation library: its code comes with the first toast, not
+// in the first download. Toasts asked for meanwhile show in their order once it is there.
+let antd: Promise<AntdToast> | undefined;
+const loadToast = (): Promise<AntdToast> => {
+  antd ??= import("antd-mobile/es/components/toast").then(
+    (m) => m.default,
+    (error: unknown) => {
+      antd = undefined;
+      throw error;
+    },
+  );
+  return antd;
+};
+const withToast = (show: (toast: AntdToast) => void): void => {
+  loadToast().then(show, (error: unknown) => console.error("提示代码加载失败", error));
+};
+
 const antdToast: ToastService = {
   show(text) {
-    Toast.show({ content: text, position: "center" });
+    withToast((toast) => toast.show({ content: text, position: "center" }));
   },
   success(text) {
-    Toast.show({ content: text, icon: "success" });
+    withToast((toast) => toast.show({ content: text, icon: "success" }));
   },
 };
 
@@ -25,6 +42,10 @@ export const toast = {
   success(text: string): void {
     if (current.success) current.success(text);
     else current.show(text);
+  },
+  /** Fetches the toast's code ahead of the first toast, so that it shows without a wait. */
+  preload(): void {
+    if (current === antdToast) loadToast().catch(() => undefined);
   },
   /** Tests swap in a recorder. */
   use(service: ToastService): void {

@@ -8,7 +8,8 @@ import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import type { HomeActivityViewModel } from "#/view_model/HomeActivityViewModel";
-import { cartCountOf, HomeActivity } from "./HomeActivity";
+import { HomeActivity, homePagesCode } from "./HomeActivity";
+import { cartCountOf } from "./HomePages";
 
 // The tab pages' own work comes later; here they only hand the shell their callbacks.
 const handed = vi.hoisted(() => ({
@@ -48,6 +49,7 @@ async function start(stored: Record<string, string>) {
   KeyValueStore.setDefaultInstance(store);
   router = new Router();
   const view = render(<RouterView router={router} home={<HomeActivity />} />);
+  await act(() => homePagesCode.load());
   // The first frame's task.
   await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
   return view;

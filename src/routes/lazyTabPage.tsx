@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { lazyCode } from "#/platform/LazyCode";
 
 export interface LazyTabPage<P extends object> {
   (props: P): ReactNode;
@@ -16,20 +17,12 @@ export interface LazyTabPage<P extends object> {
 export function lazyTabPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyTabPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchCode = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    });
-    return loading;
-  };
-  const Page = lazy(async () => ({ default: await fetchCode() }));
+  const code = lazyCode(load);
+  const Page = lazy(async () => ({ default: await code.load() }));
   // biome-ignore lint/correctness/noComponentHookFactories: called once per tab page at module level, so each keeps one identity
   function LazyTabPage(props: P) {
     // Decided once per mount: switching later would remount the page and lose its state.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => code.value);
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
@@ -40,11 +33,6 @@ export function lazyTabPage<P extends object>(
       </Suspense>
     );
   }
-  LazyTabPage.preload = (): void => {
-    fetchCode().catch(() => {
-      // The first showing tries again and reports it.
-      loading = undefined;
-    });
-  };
+  LazyTabPage.preload = (): void => void code.preload();
   return LazyTabPage;
 }

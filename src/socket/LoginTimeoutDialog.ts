@@ -1,4 +1,3 @@
-import { Dialog } from "antd-mobile";
 import type { PageContext } from "#/platform/PageContext";
 
 export const LOGIN_TIMEOUT_TEXT = "登录超时!点击确定关闭应用";
@@ -12,8 +11,12 @@ export type LoginTimeoutDialogShow = (
   onAnswer: (confirmed: boolean) => void,
 ) => void;
 
-/** Until the shared dialog widgets plug in their own, a plain antd-mobile dialog stands in. */
-const standIn: LoginTimeoutDialogShow = (_context, onAnswer) => {
+/**
+ * Until the shared dialog widgets plug in their own, a plain antd-mobile dialog stands in (its
+ * code fetched when it shows, so it stays out of the first download).
+ */
+const standIn: LoginTimeoutDialogShow = async (_context, onAnswer) => {
+  const { default: Dialog } = await import("antd-mobile/es/components/dialog");
   Dialog.show({
     content: LOGIN_TIMEOUT_TEXT,
     closeOnMaskClick: false,

@@ -229,7 +229,7 @@ describe("showUpdateDialog", () => {
 
   it("取消 closes the optional dialog; a barrier tap does not", () => {
     const router = open(1);
-    const masks = document.querySelectorAll(".adm-mask");
+    const masks = document.querySelectorAll("[data-barrier]");
     act(() => fireEvent.click(masks[masks.length - 1]));
     expect(router.stack).toHaveLength(2);
     act(() => fireEvent.click(screen.getByRole("button", { name: "取消" })));

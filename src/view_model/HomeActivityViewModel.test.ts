@@ -12,6 +12,7 @@ import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import type { UpdateCheck } from "#/util/UpdateCheck";
 import {
   HomeActivityViewModel,
+  type HomeActivityViewModelDeps,
   RELOGIN_SERVER_MESSAGE,
   RELOGIN_TOKEN_MESSAGE,
 } from "./HomeActivityViewModel";
@@ -68,6 +69,7 @@ function fakeLink(connected = true) {
 function fakeContext() {
   const pushed: { path: string; close: (result?: unknown) => void }[] = [];
   const context = {
+    router: { preload: () => Promise.resolve() },
     push: (path: string) => new Promise((resolve) => pushed.push({ path, close: resolve })),
     pop: () => undefined,
     remove: () => undefined,
@@ -98,10 +100,11 @@ let dialogs: string[];
 let closeDialog: (() => void) | undefined;
 let updateRuns: number;
 
-function setup(connected = true) {
+function setup(connected = true, ahead: Partial<HomeActivityViewModelDeps> = {}) {
   const link = fakeLink(connected);
   const { context, pushed } = fakeContext();
   const vm = new HomeActivityViewModel(context, undefined, {
+    ...ahead,
     store: () => store,
     dialogs: {
       showResetDialog: (_context, message) => {
@@ -178,6 +181,59 @@ describe("start-up", () => {
     pushed[0].close();
     await flush();
     expect(link.sent).toEqual([]);
+  });
+});
+
+describe("code fetched ahead of the sign-in road", () => {
+  /** Records what was fetched ahead; each route's code arrives when the test lets it. */
+  function withAhead() {
+    const fetched: string[] = [];
+    const arrive: (() => void)[] = [];
+    const ahead = {
+      preloadRoute: (name: string) => {
+        fetched.push(name);
+        return new Promise<void>((resolve) => arrive.push(resolve));
+      },
+      preloadHomePages: () => {
+        fetched.push("home pages");
+      },
+    };
+    return { fetched, arrive, ahead };
+  }
+
+  it.each([
+    { road: "no stored sign-in: while the login screen shows", stored: false, atStart: [] },
+    {
+      road: "a stored sign-in: from the start, while the link connects",
+      stored: true,
+      atStart: ["selectRoleActivity"],
+    },
+  ])("the account choice's code: $road", async ({ stored, atStart }) => {
+    if (stored) await store.setString("LoginData", STORED_RECORD);
+    const { fetched, ahead } = withAhead();
+    const { vm, link, pushed } = setup(true, ahead);
+    vm.refreshData({ isShowLoading: false });
+    expect(fetched).toEqual(atStart);
+    link.ready();
+    expect(fetched).toEqual(["selectRoleActivity"]);
+    expect(pushed.map((p) => p.path)).toEqual(stored ? [] : ["loginActivity"]);
+  });
+
+  it("the account choice is pushed once its code is there; the home pages' code is fetched then", async () => {
+    const { fetched, arrive, ahead } = withAhead();
+    const { vm, link, pushed } = setup(true, ahead);
+    const done = vm.login("tok-old", "13800000000");
+    link.sent[0].reply(SIGN_IN);
+    await flush();
+    expect(fetched).toEqual(["selectRoleActivity"]);
+    expect(pushed).toEqual([]);
+    for (const release of arrive) release();
+    await flush();
+    expect(pushed.map((p) => p.path)).toEqual(["selectRoleActivity"]);
+    expect(fetched).toEqual(["selectRoleActivity", "home pages"]);
+    pushed[0].close({ role: "supplier", id: 12 });
+    await done;
+    expect(Global._mSupplierCustomerId).toBe(12);
   });
 });
 
@@ -417,6 +473,7 @@ describe("the account choice", () => {
     const { vm, pushed } = setup();
     Object.assign(Global, { _mMerchants: "鲜果批发", _mMerchantsPhone: "13800000001" });
     const done = vm.switchRoles();
+    await flush();
     expect(pushed.map((p) => p.path)).toEqual(["selectRoleActivity"]);
     pushed[0].close(customer);
     await done;

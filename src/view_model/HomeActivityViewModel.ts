@@ -95,6 +95,10 @@ export interface HomeActivityViewModelDeps {
   eventBus: () => EventBusUtils;
   dialogs: HomeDialogs;
   updateCheck?: UpdateCheck;
+  /** Fetches a route's code ahead of its push; settles once it is there or has failed. */
+  preloadRoute: (name: string) => Promise<void>;
+  /** Fetches the code of the pages a chosen account opens on. */
+  preloadHomePages: () => void;
 }
 
 /**
@@ -121,6 +125,8 @@ export class HomeActivityViewModel extends BaseViewModel {
       link: () => SocketMessage.getInstance(),
       eventBus: () => EventBusUtils.getInstance(),
       dialogs: platformDialogs,
+      preloadRoute: (name) => context.router.preload(name),
+      preloadHomePages: () => undefined,
       ...deps,
     };
     this.mUpdateCheck =
@@ -151,6 +157,8 @@ export class HomeActivityViewModel extends BaseViewModel {
     LogUtil.v(stored === undefined ? "null" : maskSecrets(stored));
     const record = readLoginData(stored);
     if (record) Global._mImageServerAddress = record.imageServerAddress ?? "";
+    // A stored sign-in leads to the account choice once the link is up.
+    if (record) void this.deps.preloadRoute(RouteNames.selectRoleActivity);
     const link = this.deps.link();
     // Again on a link this shell already holds (after -4): reopening it would drop the sign-in
     // that follows the login screen; that sign-in leads to the account choice.
@@ -173,6 +181,8 @@ export class HomeActivityViewModel extends BaseViewModel {
 
   /** The login screen; once it closes, "login" with whatever record it stored. */
   private openLogin(): Promise<void> {
+    // Read while the user signs in: the account choice comes next.
+    void this.deps.preloadRoute(RouteNames.selectRoleActivity);
     return LoginScreen.open(this.context);
   }
 
@@ -226,6 +236,10 @@ export class HomeActivityViewModel extends BaseViewModel {
   private async openAccountChoice(afterSignIn: boolean): Promise<void> {
     let result: unknown;
     try {
+      // Pushed once its code is there, so it shows at once rather than after a blank wait.
+      await this.deps.preloadRoute(RouteNames.selectRoleActivity);
+      if (this.disposed) return;
+      this.deps.preloadHomePages();
       result = await navigateTo(this.context, RouteNames.selectRoleActivity);
     } catch (error) {
       LogUtil.v(`e=${String(error)}`);

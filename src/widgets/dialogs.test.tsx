@@ -123,7 +123,7 @@ function mountRouter() {
 
 const dialogCount = () => document.querySelectorAll("[data-dialog]:not([inert])").length;
 const barrier = () => {
-  const masks = document.querySelectorAll(".adm-mask");
+  const masks = document.querySelectorAll("[data-barrier]");
   return masks[masks.length - 1] as HTMLElement;
 };
 

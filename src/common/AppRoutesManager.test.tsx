@@ -1,7 +1,9 @@
+import { act, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { PageContext } from "#/platform/PageContext";
-import { parsePath, Router } from "#/platform/Router";
-import { AppRoutesManager, buildQuery, encodeQueryValue } from "./AppRoutesManager";
+import { param, parsePath, type RouteHandler, Router, RouterView } from "#/platform/Router";
+import { AppRoutesManager, buildQuery, encodeQueryValue, lazyScreen } from "./AppRoutesManager";
 import { RouteNames } from "./RouteNames";
 
 const ROUTES = [
@@ -121,5 +123,72 @@ describe("AppRoutesManager.configureRoutes", () => {
     expect(router.routeNames).toEqual(ROUTES);
     // The names module is the table's own list, so a route added to one is added to both.
     expect(Object.values(RouteNames)).toEqual(ROUTES);
+  });
+});
+
+describe("lazyScreen", () => {
+  /** A screen module that arrives (or fails) when the test says. */
+  function heldScreen() {
+    const arrivals: { arrive: () => void; fail: () => void }[] = [];
+    let calls = 0;
+    const load = () =>
+      new Promise<ComponentType<{ mId?: string }>>((resolve, reject) => {
+        calls++;
+        arrivals.push({
+          arrive: () => resolve(({ mId }) => <p>屏幕 {mId}</p>),
+          fail: () => reject(new Error("offline")),
+        });
+      });
+    const handler = lazyScreen(load, (params) => ({ mId: param(params, "mId") }));
+    return { handler, arrivals, calls: () => calls };
+  }
+
+  function mount(handler: RouteHandler) {
+    const router = new Router();
+    router.define("foo", handler);
+    render(<RouterView router={router} home={<p>首页</p>} />);
+    return router;
+  }
+
+  it("a screen whose code came ahead shows in the render of its push", async () => {
+    const { handler, arrivals } = heldScreen();
+    const router = mount(handler);
+    const ready = router.preload("foo");
+    await act(async () => {
+      arrivals[0].arrive();
+      await ready;
+    });
+    act(() => void router.push("foo?mId=7"));
+    expect(screen.getByText("屏幕 7")).toBeTruthy();
+  });
+
+  it("one still loading shows once it arrives; the code is fetched once for both", async () => {
+    const { handler, arrivals, calls } = heldScreen();
+    const router = mount(handler);
+    void router.preload("foo");
+    act(() => void router.push("foo?mId=8"));
+    expect(screen.queryByText("屏幕 8")).toBeNull();
+    await act(async () => arrivals[0].arrive());
+    expect(await screen.findByText("屏幕 8")).toBeTruthy();
+    expect(calls()).toBe(1);
+  });
+
+  it("a preload that failed settles, and the push fetches again", async () => {
+    const { handler, arrivals, calls } = heldScreen();
+    const router = mount(handler);
+    const ready = router.preload("foo");
+    arrivals[0].fail();
+    await expect(ready).resolves.toBeUndefined();
+    act(() => void router.push("foo?mId=9"));
+    await act(async () => arrivals[1]?.arrive());
+    expect(await screen.findByText("屏幕 9")).toBeTruthy();
+    expect(calls()).toBe(2);
+  });
+
+  it("a route without code of its own, or an unknown one, is ready at once", async () => {
+    const router = new Router();
+    router.define("plain", () => <p>页</p>);
+    await expect(router.preload("plain")).resolves.toBeUndefined();
+    await expect(router.preload("nowhere")).resolves.toBeUndefined();
   });
 });

@@ -1,0 +1,2 @@
+export const BUDGET_BYTES: number;
+export function eagerScripts(dist: string): { file: string; gzip: number }[];
