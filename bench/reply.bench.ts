@@ -1,5 +1,6 @@
 // A 500-order "getOrderInfo" reply read through the link's incoming path (socket message, uuid
-// match, reply check, record), timed against a bare `JSON.parse` of the same text.
+// match, reply check, record), timed against a bare `JSON.parse` of the same text; then the
+// records alone (`fromJson` of the decoded reply).
 
 import { CusGetOrderInfo } from "../src/bean/CusGetOrderInfo";
 import order from "../src/bean/fixtures/CusGetOrderInfo.json";
@@ -88,17 +89,26 @@ export default async function bench(): Promise<void> {
     JSON.parse(text);
     return performance.now() - started;
   };
+  const decoded = JSON.parse(text);
+  const recordsOnce = (): number => {
+    const started = performance.now();
+    CusGetOrderInfo.fromJson(decoded);
+    return performance.now() - started;
+  };
 
   for (let i = 0; i < ROUNDS / 4; i++) {
     readOnce();
     parseOnce();
+    recordsOnce();
   }
   const path: number[] = [];
   const parse: number[] = [];
-  // Interleaved, so that a slow stretch of the machine weighs on both sides alike.
+  const reading: number[] = [];
+  // Interleaved, so that a slow stretch of the machine weighs on all sides alike.
   for (let i = 0; i < ROUNDS; i++) {
     path.push(readOnce());
     parse.push(parseOnce());
+    reading.push(recordsOnce());
   }
   link.dispose();
   if (records !== ROUNDS + ROUNDS / 4) throw new Error(`only ${records} replies became records`);
@@ -111,4 +121,8 @@ export default async function bench(): Promise<void> {
   console.log(`  JSON.parse            ${parseMs.toFixed(3)} ms`);
   console.log(`  link incoming path    ${pathMs.toFixed(3)} ms`);
   console.log(`  ratio                 ${(pathMs / parseMs).toFixed(2)} x JSON.parse`);
+  const recordsMs = median(reading);
+  console.log(
+    `  records alone         ${recordsMs.toFixed(3)} ms, ${(recordsMs / parseMs).toFixed(2)} x JSON.parse`,
+  );
 }

@@ -56,7 +56,12 @@ export interface Field<Name extends string = string, Value = unknown, Required =
   write(value: Value | undefined): JsonValue | undefined;
   /** What a freshly constructed record holds before reading. */
   initial(): Value | undefined;
+  /** What a compiled reader writes out in place of calling `read`. */
+  readonly inline?: Inline;
 }
+
+/** A scalar's kind check, or a record (or list of records) read by that record's reader. */
+export type Inline = "integer" | "text" | "boolean" | { record: RecordClass; many: boolean };
 
 // biome-ignore lint/suspicious/noExplicitAny: variance escape for heterogeneous field lists
 type AnyField = Field<string, any, boolean>;
@@ -128,6 +133,104 @@ function readElements<V>(raw: unknown[], read: (element: unknown) => V): V[] {
   return out;
 }
 
+// ---- compiled readers ----------------------------------------------------------------------
+//
+// A reply of hundreds of records spends most of its reading in the generic walk above: one
+// keyed store and one indirect call per field. Each record class therefore gets, on its first
+// reading, a function with its keys written out. It only tells success from failure; on any
+// failure the generic walk reads the same JSON again and throws the error with its path.
+
+type FastReader = (json: unknown) => RecordInstance;
+
+const fastReaders = new WeakMap<RecordClass, FastReader>();
+/** Thrown by compiled readers: cheap, and never seen outside `readFast`. */
+const FAILED = Symbol("failed");
+
+const SCALAR_FAILS: Record<string, (v: string) => string> = {
+  integer: (v) => `typeof ${v} !== "number" || !Number.isSafeInteger(${v})`,
+  text: (v) => `typeof ${v} !== "string"`,
+  boolean: (v) => `typeof ${v} !== "boolean"`,
+};
+
+function fastReaderOf(cls: RecordClass): FastReader {
+  let reader = fastReaders.get(cls);
+  if (!reader) {
+    try {
+      reader = compileReader(cls);
+    } catch {
+      // A page whose security policy forbids compiling code reads the generic way.
+      reader = (json) => readRecord(cls, json);
+    }
+    fastReaders.set(cls, reader);
+  }
+  return reader;
+}
+
+function compileReader(cls: RecordClass): FastReader {
+  // Values the generated code refers to, passed in as parameters h0, h1, ...
+  const helpers: unknown[] = [];
+  const helper = (value: unknown) => `h${helpers.push(value) - 1}`;
+  const make = helper(() => {
+    reading = true;
+    try {
+      return new cls();
+    } finally {
+      reading = false;
+    }
+  });
+  const failed = helper(FAILED);
+  const lines = [
+    `if (typeof json !== "object" || json === null || Array.isArray(json)) throw ${failed};`,
+    `const r = ${make}();`,
+    "let v;",
+  ];
+  for (const field of cls.fields) {
+    const key = JSON.stringify(field.key);
+    const get =
+      field.key in Object.prototype
+        ? `Object.hasOwn(json, ${key}) ? json[${key}] : undefined`
+        : `json[${key}]`;
+    const set = `r[${JSON.stringify(field.name)}]`;
+    const inline = field.inline;
+    lines.push(`v = ${get};`);
+    if (inline === undefined) {
+      lines.push(`${set} = ${helper(field.read)}(v);`);
+    } else if (typeof inline === "string") {
+      const fails = SCALAR_FAILS[inline] as (v: string) => string;
+      lines.push(
+        `if (v === null) v = undefined; else if (v !== undefined && (${fails("v")})) throw ${failed};`,
+      );
+      lines.push(`${set} = v;`);
+    } else {
+      const reader = helper(() => fastReaderOf(inline.record));
+      lines.push("if (v === null || v === undefined) v = undefined;");
+      if (inline.many) {
+        lines.push(
+          `else if (!Array.isArray(v)) throw ${failed};`,
+          `else { const read = ${reader}(); const out = new Array(v.length);`,
+          "  for (let i = 0; i < v.length; i++) out[i] = read(v[i]); v = out; }",
+        );
+      } else {
+        lines.push(`else v = ${reader}()(v);`);
+      }
+      lines.push(`${set} = v;`);
+    }
+  }
+  lines.push("return r;");
+  const params = helpers.map((_, i) => `h${i}`);
+  const build = new Function(...params, `return function (json) {\n${lines.join("\n")}\n};`);
+  return build(...helpers) as FastReader;
+}
+
+/** Reads with the compiled reader; a failure reads again the generic way, for the error's path. */
+function readFast<T extends RecordInstance>(cls: RecordClass<T>, json: unknown): T {
+  try {
+    return fastReaderOf(cls)(json) as T;
+  } catch {
+    return readRecord(cls, json);
+  }
+}
+
 /**
  * The base class for one record. Use as `export class Data extends record([...]) {}`; the
  * subclass gets public fields typed from the list, `Data.fromJson` and `data.toJson()`.
@@ -137,7 +240,7 @@ export function record<const F extends readonly AnyField[]>(fields: F) {
     static readonly fields: F = fields;
 
     static fromJson<T extends RecordInstance>(this: new () => T, json: unknown): T {
-      return readRecord(this as RecordClass<T>, json);
+      return readFast(this as RecordClass<T>, json);
     }
 
     constructor() {
@@ -169,13 +272,14 @@ export function record<const F extends readonly AnyField[]>(fields: F) {
 function scalar<N extends string, V>(
   key: string,
   name: N,
-  expected: string,
+  expected: "integer" | "text" | "boolean",
   accepts: (raw: unknown) => raw is V,
 ): Field<N, V, false> {
   return {
     key,
     name,
     required: false,
+    inline: expected,
     read(raw) {
       if (raw === undefined || raw === null) return undefined;
       if (!accepts(raw)) throw new RecordReadError("", expected, raw);
@@ -255,6 +359,7 @@ export function nested<const K extends string, T extends RecordInstance>(
     read: (raw) => (raw === undefined || raw === null ? undefined : readRecord(cls, raw)),
     write: (value) => (value === undefined ? undefined : value.toJson()),
     initial: () => undefined,
+    inline: { record: cls, many: false },
   };
 }
 
@@ -273,6 +378,7 @@ export function list<const K extends string, T extends RecordInstance>(
     },
     write: (value) => (value === undefined ? undefined : value.map((r) => r.toJson())),
     initial: () => undefined,
+    inline: { record: cls, many: true },
   };
 }
 
