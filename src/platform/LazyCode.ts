@@ -39,3 +39,14 @@ export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
   };
   return code;
 }
+
+/**
+ * Runs `task` once the page is next idle, `afterMs` from now at the earliest. For code fetched
+ * ahead of its use: compiling it takes the main thread, which the screen being drawn needs first.
+ */
+export function whenIdle(task: () => void, afterMs = 0): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, afterMs);
+}

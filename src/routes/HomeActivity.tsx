@@ -5,7 +5,7 @@ import { useViewModel } from "#/base/useViewModel";
 import { Global, type MediaQueryData } from "#/common/Global";
 import { HomeActivityModel } from "#/models/HomeActivityModel";
 import { KeyValueStore } from "#/platform/KeyValueStore";
-import { lazyCode } from "#/platform/LazyCode";
+import { lazyCode, whenIdle } from "#/platform/LazyCode";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
@@ -23,13 +23,18 @@ export const NO_ACCOUNT_BAR = "暂无数据信息,请先登录,网络连接中";
  */
 export const homePagesCode = lazyCode(() => import("./HomePages"));
 
-/** The shell's pages, and the first page of each role, which an account choice opens on. */
+/** While the account choice is read (after its tiles): the first page of each role. */
 function preloadHomePages(): void {
-  void homePagesCode.load().then(
-    (pages) => pages.preloadFirstPages(),
-    () => undefined,
-  );
+  whenIdle(() => {
+    homePagesCode.load().then(
+      (pages) => pages.preloadFirstPages(),
+      () => undefined,
+    );
+  }, TILES_FIRST_MS);
 }
+
+/** The account choice draws its tiles within this, on a slow phone too. */
+const TILES_FIRST_MS = 500;
 
 /** The safe-area insets as the CSS sees them, read from a probe padded with them. */
 function readInsets(probe: HTMLElement | null): MediaQueryData["padding"] {
@@ -63,14 +68,19 @@ export function HomeActivity() {
   useEffect(() => {
     vm.refreshData({ isShowLoading: false });
     let gone = false;
-    homePagesCode.load().then(
-      (module) => {
-        if (!gone) setPages(() => module);
-      },
-      (error: unknown) => LogUtil.v(`首页代码加载失败 ${String(error)}`),
-    );
+    const loadPages = () =>
+      homePagesCode.load().then(
+        (module) => {
+          if (!gone) setPages(() => module);
+        },
+        (error: unknown) => LogUtil.v(`首页代码加载失败 ${String(error)}`),
+      );
+    // A stored role shows its pages at once; otherwise they come after the first screen is up.
+    const roleStored = Global.mIsFirstInit !== undefined && vm.mKeyValueStore?.getString(ROLE_KEY);
+    if (roleStored) void loadPages();
+    else whenIdle(() => void loadPages());
     // Not in the first download either; the first toast may come with the first answer.
-    toast.preload();
+    whenIdle(() => toast.preload());
     window.addEventListener("resize", rebuildOnResize);
     return () => {
       gone = true;

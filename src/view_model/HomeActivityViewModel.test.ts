@@ -191,6 +191,9 @@ describe("code fetched ahead of the sign-in road", () => {
     const arrive: (() => void)[] = [];
     const ahead = {
       preloadRoute: (name: string) => {
+        fetched.push(`${name} ahead`);
+      },
+      loadRoute: (name: string) => {
         fetched.push(name);
         return new Promise<void>((resolve) => arrive.push(resolve));
       },
@@ -206,7 +209,7 @@ describe("code fetched ahead of the sign-in road", () => {
     {
       road: "a stored sign-in: from the start, while the link connects",
       stored: true,
-      atStart: ["selectRoleActivity"],
+      atStart: ["selectRoleActivity ahead"],
     },
   ])("the account choice's code: $road", async ({ stored, atStart }) => {
     if (stored) await store.setString("LoginData", STORED_RECORD);
@@ -215,7 +218,7 @@ describe("code fetched ahead of the sign-in road", () => {
     vm.refreshData({ isShowLoading: false });
     expect(fetched).toEqual(atStart);
     link.ready();
-    expect(fetched).toEqual(["selectRoleActivity"]);
+    expect(fetched).toEqual(["selectRoleActivity ahead"]);
     expect(pushed.map((p) => p.path)).toEqual(stored ? [] : ["loginActivity"]);
   });
 

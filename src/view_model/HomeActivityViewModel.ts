@@ -11,6 +11,7 @@ import type { ApiResponse } from "#/network/ApiResponse";
 import { badReply } from "#/network/AppException";
 import { Status } from "#/network/Status";
 import { KeyValueStore } from "#/platform/KeyValueStore";
+import { whenIdle } from "#/platform/LazyCode";
 import type { RouteContext } from "#/platform/Router";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
@@ -95,9 +96,11 @@ export interface HomeActivityViewModelDeps {
   eventBus: () => EventBusUtils;
   dialogs: HomeDialogs;
   updateCheck?: UpdateCheck;
-  /** Fetches a route's code ahead of its push; settles once it is there or has failed. */
-  preloadRoute: (name: string) => Promise<void>;
-  /** Fetches the code of the pages a chosen account opens on. */
+  /** Fetches a route's code now; settles once it is there or has failed. */
+  loadRoute: (name: string) => Promise<void>;
+  /** Fetches a route's code ahead of its push, once the screens meanwhile are drawn. */
+  preloadRoute: (name: string) => void;
+  /** Fetches the code of the pages a chosen account opens on, while the account is chosen. */
   preloadHomePages: () => void;
 }
 
@@ -125,7 +128,8 @@ export class HomeActivityViewModel extends BaseViewModel {
       link: () => SocketMessage.getInstance(),
       eventBus: () => EventBusUtils.getInstance(),
       dialogs: platformDialogs,
-      preloadRoute: (name) => context.router.preload(name),
+      loadRoute: (name) => context.router.preload(name),
+      preloadRoute: (name) => whenIdle(() => void context.router.preload(name)),
       preloadHomePages: () => undefined,
       ...deps,
     };
@@ -158,7 +162,7 @@ export class HomeActivityViewModel extends BaseViewModel {
     const record = readLoginData(stored);
     if (record) Global._mImageServerAddress = record.imageServerAddress ?? "";
     // A stored sign-in leads to the account choice once the link is up.
-    if (record) void this.deps.preloadRoute(RouteNames.selectRoleActivity);
+    if (record) this.deps.preloadRoute(RouteNames.selectRoleActivity);
     const link = this.deps.link();
     // Again on a link this shell already holds (after -4): reopening it would drop the sign-in
     // that follows the login screen; that sign-in leads to the account choice.
@@ -182,7 +186,7 @@ export class HomeActivityViewModel extends BaseViewModel {
   /** The login screen; once it closes, "login" with whatever record it stored. */
   private openLogin(): Promise<void> {
     // Read while the user signs in: the account choice comes next.
-    void this.deps.preloadRoute(RouteNames.selectRoleActivity);
+    this.deps.preloadRoute(RouteNames.selectRoleActivity);
     return LoginScreen.open(this.context);
   }
 
@@ -237,7 +241,7 @@ export class HomeActivityViewModel extends BaseViewModel {
     let result: unknown;
     try {
       // Pushed once its code is there, so it shows at once rather than after a blank wait.
-      await this.deps.preloadRoute(RouteNames.selectRoleActivity);
+      await this.deps.loadRoute(RouteNames.selectRoleActivity);
       if (this.disposed) return;
       this.deps.preloadHomePages();
       result = await navigateTo(this.context, RouteNames.selectRoleActivity);
