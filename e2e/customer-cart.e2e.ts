@@ -133,7 +133,8 @@ describe("customer goods and cart", () => {
     // The cache stands beneath the account choice before any goods request.
     const choice = page.locator('[data-route="selectRoleActivity"]');
     await choice.getByRole("button", { name: "鲜丰副食批发部" }).nth(1).waitFor();
-    expect(await goodsRow(page, 3001).count()).toBe(1);
+    // The tab page's code may still be on its way when the tiles show.
+    await expect.poll(() => goodsRow(page, 3001).count()).toBe(1);
     expect(goodsRoad()).toEqual([]);
     await choice.getByRole("button", { name: "鲜丰副食批发部" }).nth(1).tap();
     await goodsRow(page, 3001).waitFor();
