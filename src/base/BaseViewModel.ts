@@ -1,5 +1,5 @@
-import { Global } from "#/common/Global";
 import { LoginScreen } from "#/common/LoginScreen";
+import { Session } from "#/common/Session";
 import { type ApiCallback, ApiResponse } from "#/network/ApiResponse";
 import type { AppException } from "#/network/AppException";
 import { Status } from "#/network/Status";
@@ -197,7 +197,7 @@ export abstract class BaseViewModel {
         break;
       case -4:
         this.isLoading = false;
-        Global._mIsSelectRole = false;
+        Session.loseAccount();
         toast.show(text);
         void LoginScreen.open(this.context, { refresh: this, direct: true });
         break;

@@ -20,8 +20,9 @@ export interface MediaQueryData {
 export type MapRow = Record<string, unknown>;
 
 /**
- * The process-wide session: plain static fields that readers take when they need them.
- * Nothing here is persisted; what survives a restart lives in the key-value store.
+ * The process-wide session: plain static fields that readers take when they need them. Only
+ * the transitions of `Session` write the session fields. Nothing here is persisted; what
+ * survives a restart lives in the key-value store.
  */
 export class Global {
   static _mSocketToken = "";
@@ -48,7 +49,7 @@ export class Global {
   /** The supplier account whose goods the two pick lists hold. */
   private static _mPickListsOwner = 0;
 
-  /** Hooks run by the resets for state owned elsewhere (the link's last heartbeat time). */
+  /** Hooks run by the session's resets for state owned elsewhere (the link's last heartbeat time). */
   static readonly resetHooks: (() => void)[] = [];
 
   static get mMoreSpecs(): MoreSpecs[] {
@@ -104,25 +105,5 @@ export class Global {
 
   static getMediaQueryData(): MediaQueryData | undefined {
     return Global._mMediaQueryData;
-  }
-
-  /** After a successful log-out or deregistration; the caller has cleared the store. */
-  static logOutReset(): void {
-    Global._mSocketToken = "";
-    Global._mIsSelectRole = false;
-    Global._mPhone = "";
-    Global._mUserId = 0;
-    Global._mSupplierCustomerId = 0;
-    Global._mSelectRole = "";
-    Global._mImageServerAddress = "";
-    for (const hook of Global.resetHooks) hook();
-  }
-
-  /** After a successful role switch; the token and user fields stay. */
-  static roleSwitchReset(): void {
-    Global._mIsSelectRole = false;
-    Global._mSupplierCustomerId = 0;
-    Global._mSelectRole = "";
-    for (const hook of Global.resetHooks) hook();
   }
 }

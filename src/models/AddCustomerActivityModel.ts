@@ -1,6 +1,6 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetOneCustomer } from "#/bean/GetOneCustomer";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { oneCustomerRequest } from "./CustomerInfoModel";
@@ -44,49 +44,22 @@ export class AddCustomerActivityModel {
   mGetOneCustomer: GetOneCustomer | undefined;
 
   getUserInfo(idText: string, callback: ApiCallback<GetOneCustomer>): void {
-    sendRequest(
-      oneCustomerRequest("getOneCustomer", Global._mSocketToken, idText),
-      GetOneCustomer,
-      callback,
-      { keep: (record) => (this.mGetOneCustomer = record) },
-    );
+    sendRequest(oneCustomerRequest("getOneCustomer", idText), GetOneCustomer, callback, {
+      keep: (record) => (this.mGetOneCustomer = record),
+    });
   }
 
-  addCustomer(
-    token: string,
-    inviteCode: string,
-    form: CustomerForm,
-    callback: ApiCallback<EmptyTemplate>,
-  ): void {
+  addCustomer(inviteCode: string, form: CustomerForm, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "addCustomer",
-        token,
-        mCustomerInviteCode: inviteCode,
-        ...formInOrder(form),
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("addCustomer", { mCustomerInviteCode: inviteCode, ...formInOrder(form) }),
       EmptyTemplate,
       callback,
     );
   }
 
-  editCustomer(
-    token: string,
-    form: CustomerForm,
-    customerId: number,
-    callback: ApiCallback<EmptyTemplate>,
-  ): void {
+  editCustomer(form: CustomerForm, customerId: number, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "editCustomer",
-        token,
-        ...formInOrder(form),
-        supplierId: Global._mSupplierCustomerId,
-        customerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("editCustomer", { ...formInOrder(form), customerId }),
       EmptyTemplate,
       callback,
     );

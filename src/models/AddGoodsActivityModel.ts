@@ -1,6 +1,6 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetGoodsInfo } from "#/bean/GetGoodsInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { LogUtil } from "#/util/LogUtil";
@@ -21,10 +21,8 @@ export interface GoodsForm {
   typeIndexTwo: number | null;
 }
 
-function formKeys(url: string, token: string, form: GoodsForm) {
+function formKeys(form: GoodsForm) {
   return {
-    url,
-    token,
     mGoodsName: form.name,
     mSelectGoodsType: form.type,
     mSelectGoodsTypeTwo: form.typeTwo,
@@ -43,23 +41,12 @@ function formKeys(url: string, token: string, form: GoodsForm) {
 
 /** One goods item: its prefill, the two saves and its deletion. */
 export class AddGoodsActivityModel {
-  getGoodsInfo(token: string, goodsId: string, callback: ApiCallback<GetGoodsInfo>): void {
-    sendRequest(
-      {
-        url: "getGoodsInfo",
-        token,
-        mGoodsId: goodsId,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetGoodsInfo,
-      callback,
-    );
+  getGoodsInfo(goodsId: string, callback: ApiCallback<GetGoodsInfo>): void {
+    sendRequest(sessionRequest("getGoodsInfo", { mGoodsId: goodsId }), GetGoodsInfo, callback);
   }
 
   /** "moreSpecs" goes only when its text is not empty. */
   addGoods(
-    token: string,
     form: GoodsForm,
     inventory: string,
     images: readonly string[],
@@ -67,48 +54,37 @@ export class AddGoodsActivityModel {
     callback: ApiCallback<EmptyTemplate>,
   ): void {
     sendRequest(
-      {
-        ...formKeys("addGoods", token, form),
+      sessionRequest("addGoods", {
+        ...formKeys(form),
         mInventoryEditController: inventory,
         mImageList: [...images],
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
         ...(moreSpecs === "" ? {} : { moreSpecs }),
-      },
+      }),
       EmptyTemplate,
       callback,
     );
   }
 
   editGoods(
-    token: string,
     form: GoodsForm,
     goodsId: string,
     images: readonly string[],
     callback: ApiCallback<EmptyTemplate>,
   ): void {
     sendRequest(
-      {
-        ...formKeys("editGoods", token, form),
+      sessionRequest("editGoods", {
+        ...formKeys(form),
         mGoodsId: goodsId,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
         mImageList: [...images],
-      },
+      }),
       EmptyTemplate,
       callback,
     );
   }
 
-  deleteGoods(token: string, goodsId: string, callback: ApiCallback<EmptyTemplate>): void {
+  deleteGoods(goodsId: string, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "deleteGoods",
-        token,
-        goodsId: Number.parseInt(goodsId, 10),
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("deleteGoods", { goodsId: Number.parseInt(goodsId, 10) }),
       EmptyTemplate,
       callback,
       { onReadError: (error) => LogUtil.v(`error=${String(error)}`) },

@@ -1,5 +1,5 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -8,33 +8,16 @@ export class BluetoothPrintActivityModel {
   mEmptyTemplate: EmptyTemplate | undefined;
 
   /** The printer operations name the supplier "supplier", as decimal text. */
-  getDefaultPrint(token: string, callback: ApiCallback<EmptyTemplate>): void {
-    sendRequest(
-      {
-        url: "getDefaultPrint",
-        token,
-        supplier: String(Global._mSupplierCustomerId),
-        userId: Global._mUserId,
-      },
-      EmptyTemplate,
-      callback,
-      { keep: (record) => (this.mEmptyTemplate = record) },
-    );
+  getDefaultPrint(callback: ApiCallback<EmptyTemplate>): void {
+    sendRequest(sessionRequest("getDefaultPrint"), EmptyTemplate, callback, {
+      keep: (record) => (this.mEmptyTemplate = record),
+    });
   }
 
   /** "" clears the default. */
-  setDefaultPrint(token: string, mac: string, callback: ApiCallback<EmptyTemplate>): void {
-    sendRequest(
-      {
-        url: "setDefaultPrint",
-        token,
-        supplier: String(Global._mSupplierCustomerId),
-        mac,
-        userId: Global._mUserId,
-      },
-      EmptyTemplate,
-      callback,
-      { keep: (record) => (this.mEmptyTemplate = record) },
-    );
+  setDefaultPrint(mac: string, callback: ApiCallback<EmptyTemplate>): void {
+    sendRequest(sessionRequest("setDefaultPrint", { mac }), EmptyTemplate, callback, {
+      keep: (record) => (this.mEmptyTemplate = record),
+    });
   }
 }

@@ -15,7 +15,6 @@ export const CASH_SLOTS = [
 export type CashSlot = (typeof CASH_SLOTS)[number];
 
 type Figures = (
-  token: string,
   type: string,
   year: string,
   month: string,
@@ -31,8 +30,8 @@ export class CashReconciliationActivityModel extends ReportFiguresModel {
   mCancelOrderAmount: ReportOrderNum | undefined;
   mOngoingOrderAmount: ReportOrderNum | undefined;
 
-  private readonly figures: Figures = (token, type, year, month, callback) =>
-    this.sendFigures("getCashReconciliation", token, type, year, month, callback);
+  private readonly figures: Figures = (type, year, month, callback) =>
+    this.sendFigures("getCashReconciliation", type, year, month, callback);
 
   getTotalOrderAmount: Figures = this.figures;
   getTotalOrderAccountsReceivable: Figures = this.figures;

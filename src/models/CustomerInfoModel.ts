@@ -1,6 +1,6 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetOneCustomer } from "#/bean/GetOneCustomer";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import { type ApiCallback, ApiResponse } from "#/network/ApiResponse";
 import { linkDown } from "#/network/AppException";
 import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
@@ -12,14 +12,11 @@ export function customerIdNumber(idText: string): number {
 }
 
 /** "getOneCustomer" and "deleteCustomer" carry the same keys. */
-export function oneCustomerRequest(url: string, token: string, idText: string): RequestMap {
-  return {
-    url,
-    token,
-    customerId: customerIdNumber(idText),
-    supplierId: Global._mSupplierCustomerId,
-    userId: Global._mUserId,
-  };
+export function oneCustomerRequest(
+  url: "getOneCustomer" | "deleteCustomer",
+  idText: string,
+): RequestMap {
+  return sessionRequest(url, { customerId: customerIdNumber(idText) });
 }
 
 export class CustomerInfoModel {
@@ -27,21 +24,17 @@ export class CustomerInfoModel {
   mGetOneCustomer: GetOneCustomer | undefined;
 
   /** Without an id (a re-login's refresh) only the link test runs: nothing is sent. */
-  getCustomerNetWork(
-    token: string,
-    idText: string | undefined,
-    callback: ApiCallback<GetOneCustomer>,
-  ): void {
+  getCustomerNetWork(idText: string | undefined, callback: ApiCallback<GetOneCustomer>): void {
     if (idText === undefined) {
       if (!SocketMessage.getInstance().mIsConnected) callback(ApiResponse.error(linkDown()));
       return;
     }
-    sendRequest(oneCustomerRequest("getOneCustomer", token, idText), GetOneCustomer, callback, {
+    sendRequest(oneCustomerRequest("getOneCustomer", idText), GetOneCustomer, callback, {
       keep: (record) => (this.mGetOneCustomer = record),
     });
   }
 
-  deleteCustomer(token: string, idText: string, callback: ApiCallback<EmptyTemplate>): void {
-    sendRequest(oneCustomerRequest("deleteCustomer", token, idText), EmptyTemplate, callback);
+  deleteCustomer(idText: string, callback: ApiCallback<EmptyTemplate>): void {
+    sendRequest(oneCustomerRequest("deleteCustomer", idText), EmptyTemplate, callback);
   }
 }

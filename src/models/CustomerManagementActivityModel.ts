@@ -1,5 +1,5 @@
 import { GetCustomer } from "#/bean/GetCustomer";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -7,17 +7,9 @@ export class CustomerManagementActivityModel {
   /** The last list read from a successful reply; a failure keeps it. */
   mGetCustomer: GetCustomer | undefined;
 
-  getCustomerNetWork(token: string, callback: ApiCallback<GetCustomer>): void {
-    sendRequest(
-      {
-        url: "getCustomer",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetCustomer,
-      callback,
-      { keep: (record) => (this.mGetCustomer = record) },
-    );
+  getCustomerNetWork(callback: ApiCallback<GetCustomer>): void {
+    sendRequest(sessionRequest("getCustomer"), GetCustomer, callback, {
+      keep: (record) => (this.mGetCustomer = record),
+    });
   }
 }

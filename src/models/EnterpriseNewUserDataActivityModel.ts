@@ -1,5 +1,5 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -10,7 +10,7 @@ export class EnterpriseNewUserDataActivityModel {
     callback: ApiCallback<EmptyTemplate>,
   ): void {
     sendRequest(
-      { url: "setMerchantsPhone", token: Global._mSocketToken, merchants, contact },
+      sessionRequest("setMerchantsPhone", { merchants, contact }),
       EmptyTemplate,
       callback,
     );

@@ -1,12 +1,11 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
 export class GoodsPutInStorageModel {
   /** Ids and counts go as numbers; the three lists run in parallel. */
   confirmInventory(
-    token: string,
     type: string,
     date: string,
     remark: string,
@@ -16,18 +15,14 @@ export class GoodsPutInStorageModel {
     callback: ApiCallback<EmptyTemplate>,
   ): void {
     sendRequest(
-      {
-        url: "addPutStorageOrder",
-        token,
-        supplier: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
+      sessionRequest("addPutStorageOrder", {
         putStorageType: type,
         putStorageDate: date,
         putStorageMark: remark,
         putStorageGoodsId: goodsIds,
         putStorageGoodsNum: goodsNums,
         putStorageGoodsName: goodsNames,
-      },
+      }),
       EmptyTemplate,
       callback,
     );

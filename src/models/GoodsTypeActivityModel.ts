@@ -1,7 +1,7 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { GetGoodsType } from "#/bean/GetGoodsType";
 import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { LogUtil } from "#/util/LogUtil";
@@ -19,12 +19,12 @@ export class GoodsTypeActivityModel {
     return this.goods.mGetGoodsType;
   }
 
-  getGoodsTypeNetwork(token: string, callback: ApiCallback<GetGoodsType>): void {
-    this.goods.getGoodsTypeNetwork(token, callback);
+  getGoodsTypeNetwork(callback: ApiCallback<GetGoodsType>): void {
+    this.goods.getGoodsTypeNetwork(callback);
   }
 
-  getInterfaceInfoNetwork(token: string, callback: ApiCallback<GetInterfaceInfo>): void {
-    this.goods.getInterfaceInfoNetwork(token, "getGoodsType", callback);
+  getInterfaceInfoNetwork(callback: ApiCallback<GetInterfaceInfo>): void {
+    this.goods.getInterfaceInfoNetwork("getGoodsType", callback);
   }
 
   addGoodsType(
@@ -35,16 +35,7 @@ export class GoodsTypeActivityModel {
     callback: ApiCallback<EmptyTemplate>,
   ): void {
     sendRequest(
-      {
-        url: "addGoodsType",
-        token: Global._mSocketToken,
-        level,
-        oneIndex,
-        twoIndex,
-        typeName,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("addGoodsType", { level, oneIndex, twoIndex, typeName }),
       EmptyTemplate,
       callback,
     );
@@ -57,15 +48,7 @@ export class GoodsTypeActivityModel {
     callback: ApiCallback<EmptyTemplate>,
   ): void {
     sendRequest(
-      {
-        url: "delGoodsType",
-        token: Global._mSocketToken,
-        level,
-        oneIndex,
-        twoIndex,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("delGoodsType", { level, oneIndex, twoIndex }),
       EmptyTemplate,
       callback,
       { onReadError: (error) => LogUtil.v(`errore=${String(error)}`) },

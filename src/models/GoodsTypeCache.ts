@@ -1,4 +1,3 @@
-import { Global } from "#/common/Global";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { type GoodsTypes, readTypeReply } from "./GoodsListCache";
 import type { GoodsTypeActivityModel } from "./GoodsTypeActivityModel";
@@ -81,7 +80,7 @@ export function panelGoodsTypeLoader(
       onLists(cached);
       return;
     }
-    model.getGoodsTypeNetwork(Global._mSocketToken, (response) => {
+    model.getGoodsTypeNetwork((response) => {
       if (!response.data) {
         onFailure(response.message?.code ?? -5, response.message?.msg ?? "");
         return;

@@ -1,5 +1,5 @@
 import { GetHistoryOrderData } from "#/bean/GetHistoryOrderData";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { OrderActionModel } from "./OrderActionModel";
@@ -13,7 +13,6 @@ export class HistoryOrderActivityModel extends YearListModel {
 
   /** Every part goes as decimal text; "day" "0" asks for the whole month. */
   getHistoryOrder(
-    token: string,
     page: string,
     year: string,
     month: string,
@@ -21,16 +20,7 @@ export class HistoryOrderActivityModel extends YearListModel {
     callback: ApiCallback<GetHistoryOrderData>,
   ): void {
     sendRequest(
-      {
-        url: "getHistoryOrder",
-        token,
-        page,
-        year,
-        month,
-        day,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("getHistoryOrder", { page, year, month, day }),
       GetHistoryOrderData,
       callback,
       {

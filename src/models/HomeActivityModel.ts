@@ -1,6 +1,6 @@
 import { GetLogin } from "#/bean/GetLogin";
 import type { GetUpdateInfo } from "#/bean/GetUpdateInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { sendCheckUpdate } from "#/util/UpdateCheck";
@@ -9,7 +9,7 @@ import { sendCheckUpdate } from "#/util/UpdateCheck";
 export class HomeActivityModel {
   /** The user id is the session's, not the stored record's: 0 until a sign-in has set it. */
   login(token: string, phone: string, callback: ApiCallback<GetLogin>): void {
-    sendRequest({ url: "login", token, phone, userId: Global._mUserId }, GetLogin, callback);
+    sendRequest(sessionRequest("login", { token, phone }), GetLogin, callback);
   }
 
   checkUpdate(callback: ApiCallback<GetUpdateInfo>): void {

@@ -1,5 +1,5 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -12,37 +12,27 @@ export type OrderAction =
  * tab, delivery tab, history orders). The server decides the order's new state.
  */
 export class OrderActionModel {
-  send(action: OrderAction, token: string, orderId: string, callback: ApiCallback<EmptyTemplate>) {
-    sendRequest(
-      {
-        url: action,
-        token,
-        orderId,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      EmptyTemplate,
-      callback,
-    );
+  send(action: OrderAction, orderId: string, callback: ApiCallback<EmptyTemplate>) {
+    sendRequest(sessionRequest(action, { orderId }), EmptyTemplate, callback);
   }
 
-  sureCustomerPay(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("sureCustomerPay", token, orderId, callback);
+  sureCustomerPay(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("sureCustomerPay", orderId, callback);
   }
 
-  outbound(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("outbound", token, orderId, callback);
+  outbound(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("outbound", orderId, callback);
   }
 
-  delivery(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("delivery", token, orderId, callback);
+  delivery(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("delivery", orderId, callback);
   }
 
-  confirmedReturn(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("confirmedReturnGoods", token, orderId, callback);
+  confirmedReturn(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("confirmedReturnGoods", orderId, callback);
   }
 
-  returnComplete(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("returnComplete", token, orderId, callback);
+  returnComplete(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("returnComplete", orderId, callback);
   }
 }

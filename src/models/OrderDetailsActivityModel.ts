@@ -1,20 +1,18 @@
 import { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
 import { CusGetOrderInfoSingle } from "#/bean/CusGetOrderInfoSingle";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
-import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
+import { sendRequest } from "#/network/ReplyCheck";
 
-/** Which side asks: its two operations and the key that names its account. */
+/** Which side asks: its two operations (each names the account under its side's key). */
 export interface OrderDetailsSide {
-  readonly details: string;
-  readonly goods: string;
-  readonly account: "supplierId" | "customerId";
+  readonly details: "getOrderDetails" | "cusGetOrderDetails";
+  readonly goods: "getOrderGoodsDetails" | "cusGetOrderGoodsDetails";
 }
 
 export const SUPPLIER_DETAILS: OrderDetailsSide = {
   details: "getOrderDetails",
   goods: "getOrderGoodsDetails",
-  account: "supplierId",
 };
 
 /** An order's details, then its goods lines; keeps the last of each. */
@@ -24,39 +22,19 @@ export class OrderDetailsActivityModel {
 
   constructor(private readonly side: OrderDetailsSide = SUPPLIER_DETAILS) {}
 
-  private orderRequest(url: string, token: string, orderId: string): RequestMap {
-    return {
-      url,
-      token,
-      orderId,
-      [this.side.account]: Global._mSupplierCustomerId,
-      userId: Global._mUserId,
-    };
-  }
-
-  getOrderDetails(token: string, orderId: string, callback: ApiCallback<CusGetOrderInfoSingle>) {
-    const request = this.orderRequest(this.side.details, token, orderId);
-    sendRequest(request, CusGetOrderInfoSingle, callback, {
+  getOrderDetails(orderId: string, callback: ApiCallback<CusGetOrderInfoSingle>) {
+    sendRequest(sessionRequest(this.side.details, { orderId }), CusGetOrderInfoSingle, callback, {
       keep: (record) => {
         this.mOrderDetails = record;
       },
     });
   }
 
-  getOrderGoodsDetails(
-    token: string,
-    orderId: string,
-    callback: ApiCallback<CusGetOrderGoodsInfo>,
-  ): void {
-    sendRequest(
-      this.orderRequest(this.side.goods, token, orderId),
-      CusGetOrderGoodsInfo,
-      callback,
-      {
-        keep: (record) => {
-          this.mOrderGoods = record;
-        },
+  getOrderGoodsDetails(orderId: string, callback: ApiCallback<CusGetOrderGoodsInfo>): void {
+    sendRequest(sessionRequest(this.side.goods, { orderId }), CusGetOrderGoodsInfo, callback, {
+      keep: (record) => {
+        this.mOrderGoods = record;
       },
-    );
+    });
   }
 }

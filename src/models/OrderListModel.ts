@@ -1,6 +1,6 @@
 import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
 import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { LogUtil } from "#/util/LogUtil";
@@ -10,34 +10,18 @@ export class OrderListModel {
   /** The last "getOrderInfo" reply. */
   mOrderInfo: CusGetOrderInfo | undefined;
 
-  getOrderInfoNetwork(token: string, callback: ApiCallback<CusGetOrderInfo>): void {
-    sendRequest(
-      {
-        url: "getOrderInfo",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
+  getOrderInfoNetwork(callback: ApiCallback<CusGetOrderInfo>): void {
+    sendRequest(sessionRequest("getOrderInfo"), CusGetOrderInfo, callback, {
+      keep: (record) => {
+        this.mOrderInfo = record;
       },
-      CusGetOrderInfo,
-      callback,
-      {
-        keep: (record) => {
-          this.mOrderInfo = record;
-        },
-        onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
-      },
-    );
+      onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
+    });
   }
 
-  getInterfaceInfoNetwork(token: string, callback: ApiCallback<GetInterfaceInfo>): void {
+  getInterfaceInfoNetwork(callback: ApiCallback<GetInterfaceInfo>): void {
     sendRequest(
-      {
-        url: "getInterfaceInfo",
-        token,
-        interfaces: "getOrderInfo",
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("getInterfaceInfo", { interfaces: "getOrderInfo" }),
       GetInterfaceInfo,
       callback,
       {

@@ -1,5 +1,5 @@
 import { GetPutStorageRecord } from "#/bean/GetPutStorageRecord";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -9,21 +9,10 @@ export class PutStorageRecordModel {
 
   /** `page` goes as decimal text. */
   getGoodsPutStorageRecord(page: string, callback: ApiCallback<GetPutStorageRecord>): void {
-    sendRequest(
-      {
-        url: "getPutStorageRecord",
-        token: Global._mSocketToken,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-        page,
+    sendRequest(sessionRequest("getPutStorageRecord", { page }), GetPutStorageRecord, callback, {
+      keep: (record) => {
+        this.mGetPutStorageRecord = record;
       },
-      GetPutStorageRecord,
-      callback,
-      {
-        keep: (record) => {
-          this.mGetPutStorageRecord = record;
-        },
-      },
-    );
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { ReportOrderNum } from "#/bean/ReportOrderNum";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { YearListModel } from "./YearListModel";
@@ -11,24 +11,11 @@ export type FiguresOperation = "getStatisticalReports" | "getCashReconciliation"
 export class ReportFiguresModel extends YearListModel {
   protected sendFigures(
     url: FiguresOperation,
-    token: string,
     type: string,
     year: string,
     month: string,
     callback: ApiCallback<ReportOrderNum>,
   ): void {
-    sendRequest(
-      {
-        url,
-        token,
-        type,
-        year,
-        month,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      ReportOrderNum,
-      callback,
-    );
+    sendRequest(sessionRequest(url, { type, year, month }), ReportOrderNum, callback);
   }
 }

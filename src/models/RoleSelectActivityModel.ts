@@ -1,5 +1,5 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -8,6 +8,6 @@ export type RoleNumber = 1 | 2;
 
 export class RoleSelectActivityModel {
   setRole(role: RoleNumber, callback: ApiCallback<EmptyTemplate>): void {
-    sendRequest({ url: "setRole", token: Global._mSocketToken, role }, EmptyTemplate, callback);
+    sendRequest(sessionRequest("setRole", { role }), EmptyTemplate, callback);
   }
 }

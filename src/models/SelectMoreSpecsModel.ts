@@ -1,33 +1,18 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetGoodsSpecification } from "#/bean/GetGoodsSpecification";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
 /** The supplier's dictionary of specification types and values. */
 export class SelectMoreSpecsModel {
-  getSpecificationNetWork(token: string, callback: ApiCallback<GetGoodsSpecification>): void {
-    sendRequest(
-      {
-        url: "getSpecification",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetGoodsSpecification,
-      callback,
-    );
+  getSpecificationNetWork(callback: ApiCallback<GetGoodsSpecification>): void {
+    sendRequest(sessionRequest("getSpecification"), GetGoodsSpecification, callback);
   }
 
   addSpecsType(typeName: string, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "addGoodsSpecsType",
-        token: Global._mSocketToken,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-        specsTypeName: typeName,
-      },
+      sessionRequest("addGoodsSpecsType", { specsTypeName: typeName }),
       EmptyTemplate,
       callback,
     );
@@ -35,14 +20,7 @@ export class SelectMoreSpecsModel {
 
   addSpecs(typeName: string, value: string, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "addGoodsSpecs",
-        token: Global._mSocketToken,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-        specificationName: typeName,
-        specsName: value,
-      },
+      sessionRequest("addGoodsSpecs", { specificationName: typeName, specsName: value }),
       EmptyTemplate,
       callback,
     );

@@ -1,6 +1,6 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetAllSupplierCustomer } from "#/bean/GetAllSupplierCustomer";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -10,27 +10,16 @@ export class SelectRoleActivityModel {
   mGetAllSupplierCustomer: GetAllSupplierCustomer | undefined;
 
   getAllSupplierCustomerNetwork(callback: ApiCallback<GetAllSupplierCustomer>): void {
-    sendRequest(
-      { url: "getAllSupplierCustomer", token: Global._mSocketToken, userId: Global._mUserId },
-      GetAllSupplierCustomer,
-      callback,
-      {
-        keep: (record) => {
-          this.mGetAllSupplierCustomer = record;
-        },
+    sendRequest(sessionRequest("getAllSupplierCustomer"), GetAllSupplierCustomer, callback, {
+      keep: (record) => {
+        this.mGetAllSupplierCustomer = record;
       },
-    );
+    });
   }
 
   uploadSupplierRole(supplierId: number, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "uploadSupplierRole",
-        token: Global._mSocketToken,
-        supplierId: String(supplierId),
-        customerId: "0",
-        userId: Global._mUserId,
-      },
+      sessionRequest("uploadSupplierRole", { supplierId: String(supplierId), customerId: "0" }),
       EmptyTemplate,
       callback,
     );
@@ -38,13 +27,7 @@ export class SelectRoleActivityModel {
 
   uploadCustomerRole(customerId: number, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "uploadSupplierRole",
-        token: Global._mSocketToken,
-        supplierId: "0",
-        customerId: String(customerId),
-        userId: Global._mUserId,
-      },
+      sessionRequest("uploadSupplierRole", { supplierId: "0", customerId: String(customerId) }),
       EmptyTemplate,
       callback,
     );

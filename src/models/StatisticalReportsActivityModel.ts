@@ -7,12 +7,11 @@ export class StatisticalReportsActivityModel extends ReportFiguresModel {
   mReportData: ReportOrderNum | undefined;
 
   getStatisticalReports(
-    token: string,
     type: string,
     year: string,
     month: string,
     callback: ApiCallback<ReportOrderNum>,
   ): void {
-    this.sendFigures("getStatisticalReports", token, type, year, month, callback);
+    this.sendFigures("getStatisticalReports", type, year, month, callback);
   }
 }

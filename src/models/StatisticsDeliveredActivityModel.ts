@@ -1,6 +1,6 @@
 import { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -10,35 +10,15 @@ export class StatisticsDeliveredActivityModel {
   mOrderGoodsInfo: CusGetOrderGoodsInfo | undefined;
 
   /** Names no orders: which ones await outbound is the server's choice. */
-  getOrderDetailsGoodsCount(token: string, callback: ApiCallback<CusGetOrderGoodsInfo>): void {
-    sendRequest(
-      {
-        url: "getOrderDetailsGoodsCount",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
+  getOrderDetailsGoodsCount(callback: ApiCallback<CusGetOrderGoodsInfo>): void {
+    sendRequest(sessionRequest("getOrderDetailsGoodsCount"), CusGetOrderGoodsInfo, callback, {
+      keep: (record) => {
+        this.mOrderGoodsInfo = record;
       },
-      CusGetOrderGoodsInfo,
-      callback,
-      {
-        keep: (record) => {
-          this.mOrderGoodsInfo = record;
-        },
-      },
-    );
+    });
   }
 
-  allOutbound(token: string, orderIds: string[], callback: ApiCallback<EmptyTemplate>): void {
-    sendRequest(
-      {
-        url: "batchOutbound",
-        token,
-        orderId: orderIds,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      EmptyTemplate,
-      callback,
-    );
+  allOutbound(orderIds: string[], callback: ApiCallback<EmptyTemplate>): void {
+    sendRequest(sessionRequest("batchOutbound", { orderId: orderIds }), EmptyTemplate, callback);
   }
 }

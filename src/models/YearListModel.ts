@@ -1,5 +1,5 @@
 import { GetYearList } from "#/bean/GetYearList";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 
@@ -8,21 +8,11 @@ export class YearListModel {
   /** The last year list read. */
   mGetYearList: GetYearList | undefined;
 
-  getDateInfo(token: string, callback: ApiCallback<GetYearList>): void {
-    sendRequest(
-      {
-        url: "getYearList",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
+  getDateInfo(callback: ApiCallback<GetYearList>): void {
+    sendRequest(sessionRequest("getYearList"), GetYearList, callback, {
+      keep: (record) => {
+        this.mGetYearList = record;
       },
-      GetYearList,
-      callback,
-      {
-        keep: (record) => {
-          this.mGetYearList = record;
-        },
-      },
-    );
+    });
   }
 }

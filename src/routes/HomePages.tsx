@@ -1,16 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Global } from "#/common/Global";
+import type { SessionRole } from "#/common/Session";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { Curves } from "#/util/Curves";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil } from "#/util/LogUtil";
 import { pageScrollPhysics } from "#/util/pageScrollPhysics";
-import {
-  CART_KEY,
-  type HomeActivityViewModel,
-  type HomeRole,
-  ROLE_KEY,
-} from "#/view_model/HomeActivityViewModel";
+import { CART_KEY, type HomeActivityViewModel, ROLE_KEY } from "#/view_model/HomeActivityViewModel";
 import { PageController } from "#/widgets/PageController";
 import { PageView } from "#/widgets/PageView";
 import styles from "./HomeActivity.module.css";
@@ -141,7 +137,7 @@ function NavigationBar({
 
 export interface HomePagesProps {
   vm: HomeActivityViewModel;
-  role: HomeRole;
+  role: SessionRole;
 }
 
 /** The chosen role's tab pages with the link-loss banner over them, and the bottom bar. */

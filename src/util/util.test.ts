@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "#/common/Global";
 import { PreferenceStore } from "#/platform/PreferenceStore";
 import { MemoryBackend } from "#/platform/StorageBackend";
-import { SocketMessage } from "#/socket/SocketMessage";
 import { EventBusUtils } from "./EventBusUtils";
 import { LogUtil, maskSecrets } from "./LogUtil";
 import { SPManager } from "./SPManager";
@@ -133,52 +131,5 @@ describe("SPManager", () => {
     const sp = SPManager.getInstance();
     expect(await sp.setStorage("list", [1], "List")).toBeUndefined();
     expect(sp.getStorage("list")).toBeUndefined();
-  });
-});
-
-describe("Global resets", () => {
-  function signedIn() {
-    Object.assign(Global, {
-      _mSocketToken: "t",
-      _mPhone: "13800000000",
-      _mUserId: 7,
-      _mImageServerAddress: "http://img/",
-      _mSelectRole: "supplier",
-      _mIsSelectRole: true,
-      _mSupplierCustomerId: 3,
-      _mMerchants: "鲜丰",
-      _mMerchantsPhone: "138",
-    });
-    SocketMessage.mLastHeartbeatTime = 99;
-  }
-
-  it("log-out clears the session but keeps the merchant fields", () => {
-    signedIn();
-    Global.logOutReset();
-    expect([
-      Global._mSocketToken,
-      Global._mPhone,
-      Global._mUserId,
-      Global._mImageServerAddress,
-    ]).toEqual(["", "", 0, ""]);
-    expect([Global._mSelectRole, Global._mIsSelectRole, Global._mSupplierCustomerId]).toEqual([
-      "",
-      false,
-      0,
-    ]);
-    expect([Global._mMerchants, Global._mMerchantsPhone]).toEqual(["鲜丰", "138"]);
-    expect(SocketMessage.mLastHeartbeatTime).toBe(0);
-  });
-
-  it("role switch keeps the sign-in", () => {
-    signedIn();
-    Global.roleSwitchReset();
-    expect([Global._mSocketToken, Global._mUserId]).toEqual(["t", 7]);
-    expect([Global._mSelectRole, Global._mIsSelectRole, Global._mSupplierCustomerId]).toEqual([
-      "",
-      false,
-      0,
-    ]);
-    expect(SocketMessage.mLastHeartbeatTime).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import { Global } from "#/common/Global";
+import { Session } from "#/common/Session";
 import { AboutModel } from "#/models/AboutModel";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import type { PageContext } from "#/platform/PageContext";
@@ -77,7 +78,7 @@ export class AboutViewModel extends BaseViewModel {
 
   /** The sign-in fields of the session, as after a log-out. */
   clearGlobal(): void {
-    Global.logOutReset();
+    Session.logOut();
   }
 
   private setDeregistering(value: boolean): void {

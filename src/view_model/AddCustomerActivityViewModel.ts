@@ -1,6 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { Data as Customer, GetOneCustomer } from "#/bean/GetOneCustomer";
-import { Global } from "#/common/Global";
 import { AddCustomerActivityModel, type CustomerForm } from "#/models/AddCustomerActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
@@ -157,13 +156,7 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
       return;
     }
     void this.request(
-      (callback) =>
-        this.mModel.addCustomer(
-          Global._mSocketToken,
-          this.mTexts.inviteCode,
-          this.form(),
-          callback,
-        ),
+      (callback) => this.mModel.addCustomer(this.mTexts.inviteCode, this.form(), callback),
       () => this.saved("添加成功"),
     );
   }
@@ -181,8 +174,7 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
       return;
     }
     void this.request(
-      (callback) =>
-        this.mModel.editCustomer(Global._mSocketToken, this.form(), customerId, callback),
+      (callback) => this.mModel.editCustomer(this.form(), customerId, callback),
       () => this.saved("修改成功"),
     );
   }

@@ -70,7 +70,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
 
   getGoodsInfo(goodsId: string): void {
     void this.request(
-      (callback) => this.model.getGoodsInfo(Global._mSocketToken, goodsId, callback),
+      (callback) => this.model.getGoodsInfo(goodsId, callback),
       (data: GetGoodsInfo) => this.prefill(data),
       { isShowLoading: false },
     );
@@ -214,7 +214,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     if (this.busy) return;
     this.busy = true;
     void this.request(
-      (callback) => this.model.deleteGoods(Global._mSocketToken, goodsId, callback),
+      (callback) => this.model.deleteGoods(goodsId, callback),
       (_: EmptyTemplate) => {
         this.busy = false;
         toast.show("删除成功");
@@ -262,14 +262,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
       const moreSpecs = withMoreSpecs ? specs : "";
       await this.request(
         (callback) =>
-          this.model.addGoods(
-            Global._mSocketToken,
-            this.form(),
-            this.texts.inventory,
-            upload,
-            moreSpecs,
-            callback,
-          ),
+          this.model.addGoods(this.form(), this.texts.inventory, upload, moreSpecs, callback),
         (_: EmptyTemplate) => {
           this.busy = false;
           toast.success("添加成功");
@@ -281,8 +274,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     }
     if (!this.findTypePositions()) return this.fail("商品分类已变更，请重新选择商品分类");
     await this.request(
-      (callback) =>
-        this.model.editGoods(Global._mSocketToken, this.form(), goodsId, upload, callback),
+      (callback) => this.model.editGoods(this.form(), goodsId, upload, callback),
       (_: EmptyTemplate) => {
         this.busy = false;
         toast.show("修改成功");

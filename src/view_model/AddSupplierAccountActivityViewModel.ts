@@ -43,8 +43,7 @@ export class AddSupplierAccountActivityViewModel extends BaseViewModel {
       return;
     }
     void this.request(
-      (callback) =>
-        this.mModel.addSupplierAccount(Global._mSocketToken, merchantName, contactPhone, callback),
+      (callback) => this.mModel.addSupplierAccount(merchantName, contactPhone, callback),
       () => {
         toast.show("添加成功");
         closeOwnEntry(this.context);

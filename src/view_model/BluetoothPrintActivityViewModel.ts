@@ -1,6 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
 import { BluetoothPrintActivityModel } from "#/models/BluetoothPrintActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
@@ -43,7 +42,7 @@ export class BluetoothPrintActivityViewModel extends BaseViewModel {
   /** Asks the server for the default printer, marks it in the list and connects to it. */
   getDefaultPrint(): Promise<void> {
     return this.request(
-      (callback) => this.mModel.getDefaultPrint(Global._mSocketToken, callback),
+      (callback) => this.mModel.getDefaultPrint(callback),
       (reply: EmptyTemplate) => this.markDefault(reply.data ?? ""),
     );
   }
@@ -70,7 +69,7 @@ export class BluetoothPrintActivityViewModel extends BaseViewModel {
   /** "" clears the default; success runs the start sequence again. */
   setDefaultPrint(address: string): Promise<void> {
     return this.request(
-      (callback) => this.mModel.setDefaultPrint(Global._mSocketToken, address, callback),
+      (callback) => this.mModel.setDefaultPrint(address, callback),
       () => {
         toast.show("设置成功");
         this.function?.();

@@ -1,5 +1,4 @@
 import type { Data } from "#/bean/ReportOrderNum";
-import { Global } from "#/common/Global";
 import {
   CASH_SLOTS,
   CashReconciliationActivityModel,
@@ -50,8 +49,7 @@ export class CashReconciliationActivityViewModel extends ReportPeriodViewModel<C
     const operation = this.mModel.operationOf(this.mPageIndex);
     if (!operation) return;
     this.sendFigures(
-      (query, callback) =>
-        operation(Global._mSocketToken, query.type, query.year, query.month, callback),
+      (query, callback) => operation(query.type, query.year, query.month, callback),
       (page, reply) => {
         const slot = CASH_SLOTS[page];
         if (slot) this.mModel[slot] = reply;

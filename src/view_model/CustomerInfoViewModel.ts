@@ -1,5 +1,4 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import { Global } from "#/common/Global";
 import { CustomerInfoModel } from "#/models/CustomerInfoModel";
 import type { PageContext } from "#/platform/PageContext";
 import { closeOwnEntry } from "./closeScreen";
@@ -23,7 +22,7 @@ export class CustomerInfoViewModel extends BaseViewModel {
   /** The screen rebuilds from the record the model keeps. */
   getCustomerInfo(userId: string | undefined, isShowLoading = true): Promise<void> {
     return this.request(
-      (callback) => this.mModel.getCustomerNetWork(Global._mSocketToken, userId, callback),
+      (callback) => this.mModel.getCustomerNetWork(userId, callback),
       () => this.notifyListeners(),
       { isShowLoading },
     );
@@ -32,7 +31,7 @@ export class CustomerInfoViewModel extends BaseViewModel {
   /** No overlay while it runs; success closes this screen (never whatever is on top by then). */
   deleteCustomer(userId: string): Promise<void> {
     return this.request(
-      (callback) => this.mModel.deleteCustomer(Global._mSocketToken, userId, callback),
+      (callback) => this.mModel.deleteCustomer(userId, callback),
       () => closeOwnEntry(this.context),
       { isShowLoading: false },
     );

@@ -1,5 +1,4 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import { Global } from "#/common/Global";
 import { CustomerManagementActivityModel } from "#/models/CustomerManagementActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 
@@ -18,7 +17,7 @@ export class CustomerManagementActivityViewModel extends BaseViewModel {
   /** The screen rebuilds from the record the model keeps. */
   getCustomer(isShowLoading = true): Promise<void> {
     return this.request(
-      (callback) => this.mModel.getCustomerNetWork(Global._mSocketToken, callback),
+      (callback) => this.mModel.getCustomerNetWork(callback),
       () => this.notifyListeners(),
       { isShowLoading },
     );

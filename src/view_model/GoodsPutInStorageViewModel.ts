@@ -147,7 +147,6 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
     this.mPending = true;
     this.isLoading = true;
     this.mModel.confirmInventory(
-      Global._mSocketToken,
       this.mSelectPutStoreType,
       this.mSelectPutStoreDate,
       this.mRemark,

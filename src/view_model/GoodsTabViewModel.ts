@@ -2,7 +2,6 @@ import { BaseViewModel } from "#/base/BaseViewModel";
 import type { Data1, GetGoods } from "#/bean/GetGoods";
 import type { GetGoodsType } from "#/bean/GetGoodsType";
 import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
-import { Global } from "#/common/Global";
 import {
   GOODS_STAMP_KEY,
   GOODS_TYPE_STAMP_KEY,
@@ -31,10 +30,9 @@ export interface GoodsRefreshOptions {
 
 /** The three reads of a goods tab; each side sends them under its own operation names. */
 export interface GoodsTabModel {
-  getGoodsTypeNetwork(token: string, callback: ApiCallback<GetGoodsType>): void;
-  getGoodsNetwork(token: string, callback: ApiCallback<GetGoods>): void;
+  getGoodsTypeNetwork(callback: ApiCallback<GetGoodsType>): void;
+  getGoodsNetwork(callback: ApiCallback<GetGoods>): void;
   getInterfaceInfoNetwork(
-    token: string,
     interfaces: "getGoodsType" | "getGoods",
     callback: ApiCallback<GetInterfaceInfo>,
   ): void;
@@ -151,9 +149,8 @@ export abstract class GoodsTabViewModel<M extends GoodsTabModel> extends BaseVie
   }
 
   private checkStamps(): void {
-    const token = Global._mSocketToken;
     void this.request(
-      (callback) => this.mModel.getInterfaceInfoNetwork(token, "getGoodsType", callback),
+      (callback) => this.mModel.getInterfaceInfoNetwork("getGoodsType", callback),
       (types: GetInterfaceInfo) => {
         const stored = this.mKeyValueStore.getString(GOODS_TYPE_STAMP_KEY);
         LogUtil.v(`resultInt=${stored}`);
@@ -163,7 +160,7 @@ export abstract class GoodsTabViewModel<M extends GoodsTabModel> extends BaseVie
           return;
         }
         void this.request(
-          (callback) => this.mModel.getInterfaceInfoNetwork(token, "getGoods", callback),
+          (callback) => this.mModel.getInterfaceInfoNetwork("getGoods", callback),
           (goods: GetInterfaceInfo) => {
             if (!isCurrentStamp(this.mKeyValueStore.getString(GOODS_STAMP_KEY), goods.data)) {
               this.getTypeGoods();
@@ -192,8 +189,7 @@ export abstract class GoodsTabViewModel<M extends GoodsTabModel> extends BaseVie
   protected fetchEnded(): void {}
 
   private async fetch(): Promise<void> {
-    const token = Global._mSocketToken;
-    const typeReply = await ask<GetGoodsType>((cb) => this.mModel.getGoodsTypeNetwork(token, cb));
+    const typeReply = await ask<GetGoodsType>((cb) => this.mModel.getGoodsTypeNetwork(cb));
     if (this.disposed || !this.dealWithNetWorkError(typeReply.status, typeReply.message)) return;
     const writer = new GoodsCacheWriter(this.mKeyValueStore, {
       rowHeight: this.rowHeight,
@@ -211,7 +207,7 @@ export abstract class GoodsTabViewModel<M extends GoodsTabModel> extends BaseVie
       this.notifyListeners();
       return;
     }
-    const goodsReply = await ask<GetGoods>((cb) => this.mModel.getGoodsNetwork(token, cb));
+    const goodsReply = await ask<GetGoods>((cb) => this.mModel.getGoodsNetwork(cb));
     if (this.disposed) return;
     this.isLoading = false;
     if (!this.dealWithNetWorkError(goodsReply.status, goodsReply.message)) return;

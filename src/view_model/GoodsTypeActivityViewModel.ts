@@ -2,7 +2,6 @@ import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { GetGoodsType } from "#/bean/GetGoodsType";
 import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
-import { Global } from "#/common/Global";
 import { readTypeReply } from "#/models/GoodsListCache";
 import { GoodsTypeActivityModel } from "#/models/GoodsTypeActivityModel";
 import { goodsTypeCache, readGoodsTypeCache, writeGoodsTypeCache } from "#/models/GoodsTypeCache";
@@ -28,7 +27,7 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
       return;
     }
     void this.request(
-      (callback) => this.model.getInterfaceInfoNetwork(Global._mSocketToken, callback),
+      (callback) => this.model.getInterfaceInfoNetwork(callback),
       (data: GetInterfaceInfo) => {
         LogUtil.v(`resultInt=${this.cache.storedStamp()}`);
         LogUtil.v(`getInterfaceInfo.data=${data.data}`);
@@ -48,7 +47,7 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
 
   getGoodsType(): void {
     void this.request(
-      (callback) => this.model.getGoodsTypeNetwork(Global._mSocketToken, callback),
+      (callback) => this.model.getGoodsTypeNetwork(callback),
       async (data: GetGoodsType) => {
         const lists = readTypeReply(data);
         if (!lists) {

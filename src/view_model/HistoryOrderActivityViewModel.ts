@@ -1,7 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { GetHistoryOrderData, List1 } from "#/bean/GetHistoryOrderData";
 import type { GetYearList } from "#/bean/GetYearList";
-import { Global } from "#/common/Global";
 import { HistoryOrderActivityModel } from "#/models/HistoryOrderActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
@@ -83,7 +82,7 @@ export class HistoryOrderActivityViewModel extends BaseViewModel {
 
   getDateInfo(): void {
     void this.request(
-      (callback) => this.mModel.getDateInfo(Global._mSocketToken, callback),
+      (callback) => this.mModel.getDateInfo(callback),
       (reply: GetYearList) => this.initDate(reply),
       { isShowLoading: false },
     );
@@ -238,10 +237,9 @@ export class HistoryOrderActivityViewModel extends BaseViewModel {
   private sendPage(
     page: string,
     period: { year: number; month: number; day: number },
-    callback: Parameters<HistoryOrderActivityModel["getHistoryOrder"]>[5],
+    callback: Parameters<HistoryOrderActivityModel["getHistoryOrder"]>[4],
   ): void {
     this.mModel.getHistoryOrder(
-      Global._mSocketToken,
       page,
       String(period.year),
       String(period.month),

@@ -1,4 +1,3 @@
-import { Global } from "#/common/Global";
 import { GOODS_ROW_HEIGHT, GOODS_TYPE_KEY, type GoodsList } from "#/models/GoodsListCache";
 import { HomeActivityGoodsModel } from "#/models/HomeActivityGoodsModel";
 import { KeyValueStore } from "#/platform/KeyValueStore";
@@ -77,7 +76,7 @@ export class HomeActivityGoodsViewModel extends GoodsTabViewModel<HomeActivityGo
 
   shelvesGoods(goodsId: number, shelves: boolean): void {
     void this.request(
-      (callback) => this.mModel.shelvesGoods(Global._mSocketToken, goodsId, shelves, callback),
+      (callback) => this.mModel.shelvesGoods(goodsId, shelves, callback),
       () => {
         toast.show(shelves ? "上架成功" : "下架成功");
         this.getTypeGoods();
@@ -88,7 +87,7 @@ export class HomeActivityGoodsViewModel extends GoodsTabViewModel<HomeActivityGo
 
   deleteGoods(goodsId: number): void {
     void this.request(
-      (callback) => this.mModel.deleteGoods(Global._mSocketToken, goodsId, callback),
+      (callback) => this.mModel.deleteGoods(goodsId, callback),
       () => {
         toast.show("删除成功");
         this.getTypeGoods();

@@ -1,6 +1,7 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { Global } from "#/common/Global";
+import { Session } from "#/common/Session";
 import { HomeActivityMyModel } from "#/models/HomeActivityMyModel";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { KeyValueStore } from "#/platform/KeyValueStore";
@@ -111,11 +112,11 @@ export class HomeActivityMyViewModel extends BaseViewModel {
 
   /** After a role switch: the account is forgotten, the sign-in stays. */
   clearPartGlobal(): void {
-    Global.roleSwitchReset();
+    Session.switchRole();
   }
 
   /** After a log-out: the whole session is forgotten. */
   clearGlobal(): void {
-    Global.logOutReset();
+    Session.logOut();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseViewModel } from "#/base/BaseViewModel";
 import { Global } from "#/common/Global";
+import { Session } from "#/common/Session";
 import { AppException } from "#/network/AppException";
 import { Status } from "#/network/Status";
 import { KeyValueStore } from "#/platform/KeyValueStore";
@@ -133,7 +134,7 @@ beforeEach(() => {
   closeDialog = undefined;
   updateRuns = 0;
   Global.mIsFirstInit = 1;
-  Global.logOutReset();
+  Session.logOut();
   Global._mMerchants = "";
   Global._mMerchantsPhone = "";
 });

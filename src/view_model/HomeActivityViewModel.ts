@@ -6,6 +6,7 @@ import { Global } from "#/common/Global";
 import { LoginScreen } from "#/common/LoginScreen";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
+import { type AccountChoice, Session } from "#/common/Session";
 import { HomeActivityModel } from "#/models/HomeActivityModel";
 import type { ApiResponse } from "#/network/ApiResponse";
 import { badReply } from "#/network/AppException";
@@ -17,7 +18,7 @@ import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil, maskSecrets } from "#/util/LogUtil";
-import { LOGIN_DATA_KEY, storeSignIn } from "#/util/SignIn";
+import { LOGIN_DATA_KEY } from "#/util/SignIn";
 import { UpdateCheck } from "#/util/UpdateCheck";
 import { showCustomBackLoginDialog } from "#/widgets/CustomBackLoginDialog";
 
@@ -28,16 +29,6 @@ export const CART_KEY = "HomeActivityGoodsViewModel.shoppingCart";
 export const LOGIN_WRITE_FAILED_TOAST = "-23添加缓存出错";
 export const RELOGIN_TOKEN_MESSAGE = "更新token出错，须点击确认重新登录";
 export const RELOGIN_SERVER_MESSAGE = "服务器数据出错，须点击确认重新登录";
-
-export type HomeRole = "supplier" | "customer";
-
-/** What the account choice closes with. */
-export interface AccountChoice {
-  role: HomeRole;
-  id: number;
-  merchants: string;
-  merchantsPhone: string;
-}
 
 /**
  * The account choice's result, or undefined when it names no usable account: a role other than
@@ -160,7 +151,7 @@ export class HomeActivityViewModel extends BaseViewModel {
     const stored = this.mKeyValueStore.getString(LOGIN_DATA_KEY);
     LogUtil.v(stored === undefined ? "null" : maskSecrets(stored));
     const record = readLoginData(stored);
-    if (record) Global._mImageServerAddress = record.imageServerAddress ?? "";
+    if (record) Session.takeImageServer(record);
     // A stored sign-in leads to the account choice once the link is up.
     if (record) this.deps.preloadRoute(RouteNames.selectRoleActivity);
     const link = this.deps.link();
@@ -177,9 +168,7 @@ export class HomeActivityViewModel extends BaseViewModel {
       void this.openLogin();
       return;
     }
-    if (Global._mImageServerAddress === "") {
-      Global._mImageServerAddress = record.imageServerAddress ?? "";
-    }
+    Session.takeImageServer(record, { whileUnset: true });
     void this.login(record.token ?? "", phoneText(record.phone));
   }
 
@@ -217,7 +206,7 @@ export class HomeActivityViewModel extends BaseViewModel {
         this.dealWithNetWorkError(Status.ERROR, badReply());
         return;
       }
-      if (!(await storeSignIn(data, this.store))) {
+      if (!(await Session.signIn(data, this.store))) {
         toast.show(LOGIN_WRITE_FAILED_TOAST);
         LogUtil.v("token更新失败");
         void this.showResetDialog(RELOGIN_TOKEN_MESSAGE);
@@ -258,11 +247,7 @@ export class HomeActivityViewModel extends BaseViewModel {
     if (!choice) return false;
     void this.store.setString(ROLE_KEY, choice.role);
     void this.store.setString(ID_KEY, String(choice.id));
-    Global._mSupplierCustomerId = choice.id;
-    Global._mIsSelectRole = true;
-    Global._mSelectRole = choice.role;
-    Global._mMerchants = choice.merchants;
-    Global._mMerchantsPhone = choice.merchantsPhone;
+    Session.chooseAccount(choice);
     this.notifyListeners();
     return true;
   }

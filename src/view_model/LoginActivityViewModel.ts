@@ -1,6 +1,7 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import { GetLogin } from "#/bean/GetLogin";
 import { Global } from "#/common/Global";
+import { Session } from "#/common/Session";
 import {
   DEMO_SIGN_IN_REPLY,
   ONE_KEY_LOGIN_ANDROID_SECRET,
@@ -27,7 +28,7 @@ import type { PageContext } from "#/platform/PageContext";
 import { telephone } from "#/platform/Telephone";
 import { toast } from "#/platform/Toast";
 import { LogUtil, maskSecrets, maskValue } from "#/util/LogUtil";
-import { LOGIN_DATA_WRITE_FAILED, storeSignIn } from "#/util/SignIn";
+import { LOGIN_DATA_WRITE_FAILED } from "#/util/SignIn";
 import { UpdateCheck, type UpdateCheckDeps } from "#/util/UpdateCheck";
 import { closeOwnEntry as closeScreen } from "./closeScreen";
 
@@ -252,7 +253,7 @@ export class LoginActivityViewModel extends BaseViewModel {
       return;
     }
     LogUtil.v(`getLogin=${maskSecrets(JSON.stringify(data.toJson()))}`);
-    if (!(await storeSignIn(data, this.store))) {
+    if (!(await Session.signIn(data, this.store))) {
       toast.show(LOGIN_DATA_WRITE_FAILED);
       return;
     }
@@ -296,7 +297,7 @@ export class LoginActivityViewModel extends BaseViewModel {
       this.dealWithNetWorkError(Status.ERROR, badReply());
       return;
     }
-    if (!(await storeSignIn(record.data, this.store))) {
+    if (!(await Session.signIn(record.data, this.store))) {
       toast.show(LOGIN_DATA_WRITE_FAILED);
       return;
     }

@@ -1,13 +1,12 @@
 import type { BaseViewModel } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
 import { type OrderAction, OrderActionModel } from "#/models/OrderActionModel";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { toast } from "#/platform/Toast";
 
 /** Sends one order action: the supplier's five, or the customer's cancel and return. */
 export interface OrderActionSender<A extends string> {
-  send(action: A, token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void;
+  send(action: A, orderId: string, callback: ApiCallback<EmptyTemplate>): void;
 }
 
 /**
@@ -42,7 +41,7 @@ export class OrderActionRunner<A extends string = OrderAction> {
     this.pending = true;
     void this.viewModel
       .request(
-        (callback) => this.model.send(action, Global._mSocketToken, orderId, callback),
+        (callback) => this.model.send(action, orderId, callback),
         () => {
           if (notice === "success") toast.success(successToast);
           else toast.show(successToast);

@@ -1,7 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
 import type { CusGetOrderInfoSingle, Data } from "#/bean/CusGetOrderInfoSingle";
-import { Global } from "#/common/Global";
 import { OrderDetailsActivityModel } from "#/models/OrderDetailsActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { localTime, yuan } from "#/util/Formatters";
@@ -88,7 +87,7 @@ export class OrderDetailsActivityViewModel extends BaseViewModel {
 
   getOrderDetails(orderId: string): void {
     void this.request<CusGetOrderInfoSingle>(
-      (callback) => this.mModel.getOrderDetails(Global._mSocketToken, orderId, callback),
+      (callback) => this.mModel.getOrderDetails(orderId, callback),
       // The goods request carries the id the details reply names.
       (reply) => this.getOrderGoodsDetails(reply.data?.orderId ?? orderId),
       { isShowLoading: false },
@@ -97,7 +96,7 @@ export class OrderDetailsActivityViewModel extends BaseViewModel {
 
   getOrderGoodsDetails(orderId: string): void {
     void this.request<CusGetOrderGoodsInfo>(
-      (callback) => this.mModel.getOrderGoodsDetails(Global._mSocketToken, orderId, callback),
+      (callback) => this.mModel.getOrderGoodsDetails(orderId, callback),
       () => this.notifyListeners(),
     );
   }

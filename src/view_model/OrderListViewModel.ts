@@ -14,8 +14,8 @@ import { LogUtil } from "#/util/LogUtil";
 
 /** The two requests of a cached order list: the list and its version stamp. */
 export interface OrderListRequests {
-  getOrderInfoNetwork(token: string, callback: ApiCallback<CusGetOrderInfo>): void;
-  getInterfaceInfoNetwork(token: string, callback: ApiCallback<GetInterfaceInfo>): void;
+  getOrderInfoNetwork(callback: ApiCallback<CusGetOrderInfo>): void;
+  getInterfaceInfoNetwork(callback: ApiCallback<GetInterfaceInfo>): void;
 }
 
 /** Where one side's cached order list differs from the supplier's. */
@@ -98,7 +98,7 @@ export abstract class OrderListViewModel<
   /** The stamp check alone; fetches when the server's stamp differs from the stored one. */
   requestInterfaceData(): void {
     void this.request<GetInterfaceInfo>(
-      (callback) => this.mModel.getInterfaceInfoNetwork(Global._mSocketToken, callback),
+      (callback) => this.mModel.getInterfaceInfoNetwork(callback),
       (reply) => {
         const stamp = reply.data;
         LogUtil.v(`resultInt=${this.mCache.storedStamp() ?? "null"}`);
@@ -115,7 +115,7 @@ export abstract class OrderListViewModel<
     // The overlay stays as the refresh set it until what was stored is shown.
     const wasLoading = this.isLoading;
     void this.request<CusGetOrderInfo>(
-      (callback) => this.mModel.getOrderInfoNetwork(Global._mSocketToken, callback),
+      (callback) => this.mModel.getOrderInfoNetwork(callback),
       async (reply) => {
         const stored = await storeOrderList(this.mCache, reply.data);
         if (this.disposed) return;

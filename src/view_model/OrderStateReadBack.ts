@@ -1,7 +1,6 @@
 import { ask, done, NOT_DONE, type ReadBack } from "#/base/ReadBack";
 import type { CusGetOrderInfoSingle } from "#/bean/CusGetOrderInfoSingle";
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
 import type { OrderDetailsActivityModel } from "#/models/OrderDetailsActivityModel";
 
 const CANCELLED = 8;
@@ -45,9 +44,7 @@ export function orderStateReadBack(
   return {
     refused: true,
     check: async () => {
-      const details = await ask<CusGetOrderInfoSingle>((cb) =>
-        model.getOrderDetails(Global._mSocketToken, orderId, cb),
-      );
+      const details = await ask<CusGetOrderInfoSingle>((cb) => model.getOrderDetails(orderId, cb));
       const state = details?.data?.orderState;
       return state !== undefined && reached(state)
         ? done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" }))

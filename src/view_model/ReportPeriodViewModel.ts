@@ -1,7 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { GetYearList } from "#/bean/GetYearList";
 import type { ReportOrderNum } from "#/bean/ReportOrderNum";
-import { Global } from "#/common/Global";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { Status } from "#/network/Status";
 import type { PageContext } from "#/platform/PageContext";
@@ -18,7 +17,7 @@ import {
 /** What both report models offer: the year list and the last one read. */
 export interface YearListSource {
   mGetYearList: GetYearList | undefined;
-  getDateInfo(token: string, callback: ApiCallback<GetYearList>): void;
+  getDateInfo(callback: ApiCallback<GetYearList>): void;
 }
 
 /** The period as a figures request sends it; "type" is the tab shown. */
@@ -62,7 +61,7 @@ export abstract class ReportPeriodViewModel<M extends YearListSource> extends Ba
 
   getDateInfo(isShowLoading = true): Promise<void> {
     return this.request(
-      (callback) => this.mModel.getDateInfo(Global._mSocketToken, callback),
+      (callback) => this.mModel.getDateInfo(callback),
       () => this.initDate(),
       { isShowLoading },
     );

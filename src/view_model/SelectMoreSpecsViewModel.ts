@@ -1,7 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { GetGoodsSpecification } from "#/bean/GetGoodsSpecification";
-import { Global } from "#/common/Global";
 import { SelectMoreSpecsModel } from "#/models/SelectMoreSpecsModel";
 import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
@@ -58,7 +57,7 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
 
   getSpecification(): void {
     void this.request(
-      (callback) => this.model.getSpecificationNetWork(Global._mSocketToken, callback),
+      (callback) => this.model.getSpecificationNetWork(callback),
       (data: GetGoodsSpecification) => this.takeDictionary(data),
       { isShowLoading: false },
     );
@@ -78,7 +77,7 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
 
   refreshSpecification(): void {
     void this.request(
-      (callback) => this.model.getSpecificationNetWork(Global._mSocketToken, callback),
+      (callback) => this.model.getSpecificationNetWork(callback),
       (data: GetGoodsSpecification) => {
         this.mGetGoodsSpecification = data;
         this.notifyListeners();

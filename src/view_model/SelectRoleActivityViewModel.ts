@@ -1,16 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { Customer, Supplier } from "#/bean/GetAllSupplierCustomer";
+import type { AccountChoice } from "#/common/Session";
 import { SelectRoleActivityModel } from "#/models/SelectRoleActivityModel";
 import { LogUtil } from "#/util/LogUtil";
 import { closeOwnEntry } from "./closeScreen";
-
-/** What the account choice closes with; the home shell stores it. Keys in this order. */
-export interface AccountChoice {
-  role: "supplier" | "customer";
-  id: number;
-  merchants: string;
-  merchantsPhone: string;
-}
 
 export class SelectRoleActivityViewModel extends BaseViewModel {
   readonly mModel = new SelectRoleActivityModel();

@@ -1,5 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { GetLogin } from "#/bean/GetLogin";
+import { Session } from "#/common/Session";
 import { SmsLoginActivityModel } from "#/models/SmsLoginActivityModel";
 import { badReply } from "#/network/AppException";
 import { Status } from "#/network/Status";
@@ -7,7 +8,7 @@ import { KeyValueStore } from "#/platform/KeyValueStore";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
-import { LOGIN_DATA_WRITE_FAILED, storeSignIn } from "#/util/SignIn";
+import { LOGIN_DATA_WRITE_FAILED } from "#/util/SignIn";
 import { UpdateCheck, type UpdateCheckDeps } from "#/util/UpdateCheck";
 import { closeOwnEntry as closeScreen } from "./closeScreen";
 
@@ -118,7 +119,7 @@ export class SmsLoginActivityViewModel extends BaseViewModel {
       this.dealWithNetWorkError(Status.ERROR, badReply());
       return;
     }
-    if (!(await storeSignIn(data, this.store))) {
+    if (!(await Session.signIn(data, this.store))) {
       toast.show(LOGIN_DATA_WRITE_FAILED);
       return;
     }

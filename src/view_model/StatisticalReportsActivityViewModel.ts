@@ -1,5 +1,4 @@
 import type { Data } from "#/bean/ReportOrderNum";
-import { Global } from "#/common/Global";
 import { StatisticalReportsActivityModel } from "#/models/StatisticalReportsActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { ReportPeriodViewModel } from "./ReportPeriodViewModel";
@@ -24,13 +23,7 @@ export class StatisticalReportsActivityViewModel extends ReportPeriodViewModel<S
   getHistoryOrder(): void {
     this.sendFigures(
       (query, callback) =>
-        this.mModel.getStatisticalReports(
-          Global._mSocketToken,
-          query.type,
-          query.year,
-          query.month,
-          callback,
-        ),
+        this.mModel.getStatisticalReports(query.type, query.year, query.month, callback),
       (page, reply) => {
         // Other tabs' figures are not order counts.
         if (page === 0) this.mModel.mReportData = reply;

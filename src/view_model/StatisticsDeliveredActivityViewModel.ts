@@ -53,7 +53,7 @@ export class StatisticsDeliveredActivityViewModel extends BaseViewModel {
   /** `isShowLoading` false: the re-query after the printer screen shows no overlay. */
   getOrderDetailsGoodsCount(isShowLoading = true): Promise<void> {
     return this.request(
-      (callback) => this.mModel.getOrderDetailsGoodsCount(Global._mSocketToken, callback),
+      (callback) => this.mModel.getOrderDetailsGoodsCount(callback),
       (_reply: CusGetOrderGoodsInfo) => {
         const lines = this.mModel.mOrderGoodsInfo?.data ?? [];
         this.mOrderIdList = lines.map((line) => line.orderId ?? "");
@@ -80,7 +80,7 @@ export class StatisticsDeliveredActivityViewModel extends BaseViewModel {
     this.mOrderIdList = distinctIds(this.mOrderIdList);
     const ids = [...this.mOrderIdList];
     return this.request(
-      (callback) => this.mModel.allOutbound(Global._mSocketToken, ids, callback),
+      (callback) => this.mModel.allOutbound(ids, callback),
       () => {
         this.mBatchPending = false;
         if (!print) {

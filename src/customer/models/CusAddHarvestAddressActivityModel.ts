@@ -1,6 +1,6 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetShippingAddressInfo } from "#/bean/GetShippingAddressInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { type RequestMap, sendRequest } from "#/network/ReplyCheck";
 
@@ -21,46 +21,34 @@ export class CusAddHarvestAddressActivityModel {
 
   getHarvestAddressInfo(addressId: string, callback: ApiCallback<GetShippingAddressInfo>): void {
     sendRequest(
-      {
-        url: "getShippingAddressInfo",
-        token: Global._mSocketToken,
-        mAddressId: addressId,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("getShippingAddressInfo", { mAddressId: addressId }),
       GetShippingAddressInfo,
       callback,
       { ...SILENT, keep: (record) => (this.mGetShippingAddressInfo = record) },
     );
   }
 
-  addHarvestAddress(token: string, form: AddressForm, callback: ApiCallback<EmptyTemplate>): void {
-    this.send({ url: "addHarvestAddress", token, ...inOrder(form) }, callback);
+  addHarvestAddress(form: AddressForm, callback: ApiCallback<EmptyTemplate>): void {
+    this.send(sessionRequest("addHarvestAddress", { ...inOrder(form) }), callback);
   }
 
   editHarvestAddress(
-    token: string,
     form: AddressForm,
     addressId: string,
     callback: ApiCallback<EmptyTemplate>,
   ): void {
-    this.send({ url: "editShippingAddressInfo", token, ...inOrder(form), id: addressId }, callback);
+    this.send(
+      sessionRequest("editShippingAddressInfo", { ...inOrder(form), id: addressId }),
+      callback,
+    );
   }
 
   deleteHarvestAddressInfo(addressId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send(
-      { url: "deleteShippingAddressInfo", token: Global._mSocketToken, id: addressId },
-      callback,
-    );
+    this.send(sessionRequest("deleteShippingAddressInfo", { id: addressId }), callback);
   }
 
   private send(request: RequestMap, callback: ApiCallback<EmptyTemplate>): void {
-    sendRequest(
-      { ...request, customerId: Global._mSupplierCustomerId, userId: Global._mUserId },
-      EmptyTemplate,
-      callback,
-      SILENT,
-    );
+    sendRequest(request, EmptyTemplate, callback, SILENT);
   }
 }
 

@@ -1,7 +1,7 @@
 import { GetGoods } from "#/bean/GetGoods";
 import { GetGoodsType } from "#/bean/GetGoodsType";
 import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { LogUtil } from "#/util/LogUtil";
@@ -11,51 +11,25 @@ export class CusHomeActivityGoodsModel {
   mGetGoodsType: GetGoodsType | undefined;
   mGetGoods: GetGoods | undefined;
 
-  getGoodsTypeNetwork(token: string, callback: ApiCallback<GetGoodsType>): void {
-    sendRequest(
-      {
-        url: "cusGetGoodsType",
-        token,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetGoodsType,
-      callback,
-      { keep: (record) => (this.mGetGoodsType = record) },
-    );
+  getGoodsTypeNetwork(callback: ApiCallback<GetGoodsType>): void {
+    sendRequest(sessionRequest("cusGetGoodsType"), GetGoodsType, callback, {
+      keep: (record) => (this.mGetGoodsType = record),
+    });
   }
 
-  getGoodsNetwork(token: string, callback: ApiCallback<GetGoods>): void {
-    sendRequest(
-      {
-        url: "cusGetGoods",
-        token,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      GetGoods,
-      callback,
-      {
-        keep: (record) => (this.mGetGoods = record),
-        onReadError: (error) => LogUtil.v(`error==${String(error)}`),
-      },
-    );
+  getGoodsNetwork(callback: ApiCallback<GetGoods>): void {
+    sendRequest(sessionRequest("cusGetGoods"), GetGoods, callback, {
+      keep: (record) => (this.mGetGoods = record),
+      onReadError: (error) => LogUtil.v(`error==${String(error)}`),
+    });
   }
 
   getInterfaceInfoNetwork(
-    token: string,
     interfaces: "getGoodsType" | "getGoods",
     callback: ApiCallback<GetInterfaceInfo>,
   ): void {
     sendRequest(
-      {
-        url: "cusGetInterfaceInfo",
-        token,
-        interfaces,
-        role: 0,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("cusGetInterfaceInfo", { interfaces, role: 0 }),
       GetInterfaceInfo,
       callback,
       { onReadError: (error) => LogUtil.v(`error=${String(error)}`) },

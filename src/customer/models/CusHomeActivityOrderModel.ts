@@ -1,7 +1,7 @@
 import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import { ListCache } from "#/models/ListCache";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
@@ -31,66 +31,35 @@ export class CusHomeActivityOrderModel {
   /** The last "cusGetOrderInfo" reply. */
   mOrderInfo: CusGetOrderInfo | undefined;
 
-  getInterfaceInfoNetwork(token: string, callback: ApiCallback<GetInterfaceInfo>): void {
+  getInterfaceInfoNetwork(callback: ApiCallback<GetInterfaceInfo>): void {
     sendRequest(
-      {
-        url: "cusGetInterfaceInfo",
-        token,
-        interfaces: "cusGetOrderInfo",
-        role: 1,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      sessionRequest("cusGetInterfaceInfo", { interfaces: "cusGetOrderInfo", role: 1 }),
       GetInterfaceInfo,
       callback,
       { onReadError: logError },
     );
   }
 
-  getOrderInfoNetwork(token: string, callback: ApiCallback<CusGetOrderInfo>): void {
-    sendRequest(
-      {
-        url: "cusGetOrderInfo",
-        token,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
+  getOrderInfoNetwork(callback: ApiCallback<CusGetOrderInfo>): void {
+    sendRequest(sessionRequest("cusGetOrderInfo"), CusGetOrderInfo, callback, {
+      keep: (record) => {
+        this.mOrderInfo = record;
       },
-      CusGetOrderInfo,
-      callback,
-      {
-        keep: (record) => {
-          this.mOrderInfo = record;
-        },
-        onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
-      },
-    );
+      onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
+    });
   }
 
-  send(
-    action: CusOrderAction,
-    token: string,
-    orderId: string,
-    callback: ApiCallback<EmptyTemplate>,
-  ) {
-    sendRequest(
-      {
-        url: action,
-        token,
-        orderId,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
-      EmptyTemplate,
-      callback,
-      { onReadError: logError },
-    );
+  send(action: CusOrderAction, orderId: string, callback: ApiCallback<EmptyTemplate>) {
+    sendRequest(sessionRequest(action, { orderId }), EmptyTemplate, callback, {
+      onReadError: logError,
+    });
   }
 
-  cancelOrder(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("cusCancelOrder", token, orderId, callback);
+  cancelOrder(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("cusCancelOrder", orderId, callback);
   }
 
-  returnGoods(token: string, orderId: string, callback: ApiCallback<EmptyTemplate>): void {
-    this.send("cusReturnGoods", token, orderId, callback);
+  returnGoods(orderId: string, callback: ApiCallback<EmptyTemplate>): void {
+    this.send("cusReturnGoods", orderId, callback);
   }
 }

@@ -6,7 +6,6 @@ export class CusOrderDetailsActivityModel extends OrderDetailsActivityModel {
     super({
       details: "cusGetOrderDetails",
       goods: "cusGetOrderGoodsDetails",
-      account: "customerId",
     });
   }
 }

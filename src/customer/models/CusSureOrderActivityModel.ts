@@ -1,9 +1,8 @@
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import { GetShippingAddress } from "#/bean/GetShippingAddress";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
-import { shippingAddressRequest } from "./CusMyHarvestAddressActivityModel";
 
 /** What "cusNewOrder" carries besides the account, in request order. */
 export interface NewOrder {
@@ -23,18 +22,16 @@ export class CusSureOrderActivityModel {
   /** The last successful address reply. */
   mGetShippingAddress: GetShippingAddress | undefined;
 
-  getShippingAddressNetWork(token: string, callback: ApiCallback<GetShippingAddress>): void {
-    sendRequest(shippingAddressRequest(token), GetShippingAddress, callback, {
+  getShippingAddressNetWork(callback: ApiCallback<GetShippingAddress>): void {
+    sendRequest(sessionRequest("getShippingAddress"), GetShippingAddress, callback, {
       keep: (record) => (this.mGetShippingAddress = record),
     });
   }
 
   /** "data" of the reply is the new order's number. */
-  submitOrder(token: string, order: NewOrder, callback: ApiCallback<EmptyTemplate>): void {
+  submitOrder(order: NewOrder, callback: ApiCallback<EmptyTemplate>): void {
     sendRequest(
-      {
-        url: "cusNewOrder",
-        token,
+      sessionRequest("cusNewOrder", {
         mTotalPrice: order.mTotalPrice,
         mGoodsData: order.mGoodsData,
         mGoodsNum: order.mGoodsNum,
@@ -45,9 +42,7 @@ export class CusSureOrderActivityModel {
         mGoodsDescribe: order.mGoodsDescribe,
         mType: order.mType,
         mTypeTwo: order.mTypeTwo,
-        customerId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
-      },
+      }),
       EmptyTemplate,
       callback,
     );

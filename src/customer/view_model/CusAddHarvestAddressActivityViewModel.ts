@@ -1,6 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { GetShippingAddressInfo } from "#/bean/GetShippingAddressInfo";
-import { Global } from "#/common/Global";
 import {
   type AddressForm,
   CusAddHarvestAddressActivityModel,
@@ -100,11 +99,7 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
       return;
     }
     const region = regionText(this.mPickedRegion as PickedRegion);
-    this.send(
-      (callback) =>
-        this.mModel.addHarvestAddress(Global._mSocketToken, this.form(region), callback),
-      "添加成功",
-    );
+    this.send((callback) => this.mModel.addHarvestAddress(this.form(region), callback), "添加成功");
   }
 
   editHarvestAddress(): void {
@@ -118,13 +113,7 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
     // Before the loaded address has come there is no region to send.
     if (region === undefined || addressId === undefined) return;
     this.send(
-      (callback) =>
-        this.mModel.editHarvestAddress(
-          Global._mSocketToken,
-          this.form(region),
-          addressId,
-          callback,
-        ),
+      (callback) => this.mModel.editHarvestAddress(this.form(region), addressId, callback),
       "修改成功",
     );
   }

@@ -1,6 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { Data as Address } from "#/bean/GetShippingAddress";
-import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
 import { CusMyHarvestAddressActivityModel } from "#/customer/models/CusMyHarvestAddressActivityModel";
@@ -28,7 +27,7 @@ export class CusMyHarvestAddressActivityViewModel extends BaseViewModel {
 
   getHarvestAddress(): Promise<void> {
     return this.request(
-      (callback) => this.mModel.getHarvestAddress(Global._mSocketToken, callback),
+      (callback) => this.mModel.getHarvestAddress(callback),
       () => this.notifyListeners(),
       { isShowLoading: false },
     );

@@ -1,6 +1,5 @@
 import { BaseViewModel } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
 import { CusOrderDetailsActivityModel } from "#/customer/models/CusOrderDetailsActivityModel";
 import { CusPayPageActivityModel } from "#/customer/models/CusPayPageActivityModel";
 import type { ApiResponse } from "#/network/ApiResponse";
@@ -46,7 +45,7 @@ export class CusPayPageActivityViewModel extends BaseViewModel {
       orderNumber,
       isPaidState,
     );
-    this.mModel.monthPay(Global._mSocketToken, orderNumber, (reply) =>
+    this.mModel.monthPay(orderNumber, (reply) =>
       this.settle(reply, readBack, (response) => this.paid(response)),
     );
   }

@@ -1,7 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { Data as Address, GetShippingAddress } from "#/bean/GetShippingAddress";
-import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
 import { CartStore } from "#/customer/CartStore";
@@ -84,7 +83,7 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
   getShippingAddress(): Promise<void> {
     const fetch = this.request(
       (callback) =>
-        this.mModel.getShippingAddressNetWork(Global._mSocketToken, (response) => {
+        this.mModel.getShippingAddressNetWork((response) => {
           if (this.addressFetch === fetch) this.addressFetch = undefined;
           callback(response);
         }),
@@ -158,7 +157,6 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
       await this.request(
         (callback) =>
           this.mModel.submitOrder(
-            Global._mSocketToken,
             {
               mTotalPrice,
               mGoodsData,

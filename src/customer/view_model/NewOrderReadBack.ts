@@ -2,7 +2,6 @@ import { ask, done, NOT_DONE, type ReadBackResult, SHOWN } from "#/base/ReadBack
 import type { CusGetOrderGoodsInfo, CusGetOrderGoodsInfoData } from "#/bean/CusGetOrderGoodsInfo";
 import type { CusGetOrderInfo, Data as Order } from "#/bean/CusGetOrderInfo";
 import { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
 import { goodsIdOfKey } from "#/customer/CartStore";
 import {
   CusHomeActivityOrderModel,
@@ -75,9 +74,7 @@ export async function readBackNewOrder(
   showCandidates: () => void,
   models = { orders: new CusHomeActivityOrderModel(), details: new CusOrderDetailsActivityModel() },
 ): Promise<ReadBackResult<EmptyTemplate>> {
-  const list = await ask<CusGetOrderInfo>((cb) =>
-    models.orders.getOrderInfoNetwork(Global._mSocketToken, cb),
-  );
+  const list = await ask<CusGetOrderInfo>((cb) => models.orders.getOrderInfoNetwork(cb));
   if (!list) return NOT_DONE;
   // The list's last element is its stamp, no order.
   const orders = (list.data ?? []).slice(0, -1);
@@ -93,7 +90,7 @@ export async function readBackNewOrder(
   for (const candidate of candidates) {
     const id = candidate.orderId ?? "";
     const goods = await ask<CusGetOrderGoodsInfo>((cb) =>
-      models.details.getOrderGoodsDetails(Global._mSocketToken, id, cb),
+      models.details.getOrderGoodsDetails(id, cb),
     );
     // One whose lines cannot be read may be it.
     if (!goods) unsure = true;
