@@ -239,7 +239,7 @@ describe("about screen", () => {
     const [logOutEntry] = h.server.core.listRequests({ url: "logOut" });
     expect(logOutEntry.reply?.code, String(logOutEntry.reply?.msg)).toBe(100);
     await toastText(page, "注销成功").waitFor();
-    await expect.poll(() => page.getByTestId("line").textContent()).toBe("mFunction:logOut");
+    await expect.poll(() => page.getByTestId("line").textContent()).toBe("deregistered");
     await expect.poll(() => dialog.count()).toBe(0);
     // The dialog closed, not the about screen beneath it.
     expect(await screen.isVisible()).toBe(true);

@@ -36,7 +36,6 @@ export class Global {
   static _mMerchantsPhone = "";
   static _mNavigationIndex = 0;
   static _mMediaQueryData: MediaQueryData | undefined;
-  static mFunction: ((word: string) => void) | undefined;
   static mIsFirstInit: number | undefined;
 
   // Lists one screen hands to another.

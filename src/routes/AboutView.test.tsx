@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "#/common/Global";
 import { Router, RouterView } from "#/platform/Router";
 import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { fakeLink, recordToasts } from "#/view_model/testSupport";
 import { AboutView, DEREGISTER_TEXT } from "./AboutView";
 
 let words: string[];
+let stopListening: () => void;
 beforeEach(() => {
   recordToasts();
   words = [];
@@ -15,11 +17,13 @@ beforeEach(() => {
   Global._mUserId = 10001;
   Global._mSelectRole = "supplier";
   Global._mSupplierCustomerId = 7;
-  Global.mFunction = (word) => words.push(word);
+  stopListening = EventBusUtils.getInstance().on(EventNames.deregistered, () =>
+    words.push("deregistered"),
+  );
 });
 afterEach(() => {
   toast.reset();
-  Global.mFunction = undefined;
+  stopListening();
 });
 
 function mount() {
@@ -57,7 +61,7 @@ describe("deregistration dialog", () => {
     act(() => sent[1].reply({ code: 100 }));
     await settle();
     expect(stack()).toEqual(["/", "aboutView"]);
-    expect(words).toEqual(["logOut"]);
+    expect(words).toEqual(["deregistered"]);
   });
 
   it("answers again after a failure, and 取消 then closes it alone", async () => {

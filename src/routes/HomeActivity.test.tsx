@@ -219,11 +219,14 @@ describe("page changes", () => {
     expect(slides).toEqual([3, 2, 3]);
   });
 
-  it("the account tab's logOut goes back to the first page, then to the login screen", async () => {
+  it.each([
+    ["the account tab's logOut", () => handed.mFunction?.("logOut")],
+    ["a deregistration", () => bus.send(EventNames.deregistered)],
+  ])("%s goes back to the first page, then to the login screen", async (_, word) => {
     await start({ role: "supplier" });
     await tapTab("我的");
     const pushed = vi.spyOn(router, "push");
-    act(() => handed.mFunction?.("logOut"));
+    act(word);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(pushed.mock.calls.map((c) => c[0])).toEqual(["loginActivity"]);
     expect(Global._mNavigationIndex).toBe(0);

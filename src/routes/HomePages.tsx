@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useEventBus } from "#/base/useEventBus";
 import { Global } from "#/common/Global";
 import type { SessionRole } from "#/common/Session";
 import { KeyValueStore } from "#/platform/KeyValueStore";
@@ -226,6 +227,8 @@ export function HomePages({ vm, role }: HomePagesProps) {
     },
     [vm, pageController],
   );
+  // The about screen, opened from the account tab, stays open under the login screen that follows.
+  useEventBus(EventNames.deregistered, () => onAccountTab("logOut"));
 
   // Created once; every build shows this same orders tab.
   const [ordersTab] = useState(() => (

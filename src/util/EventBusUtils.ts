@@ -5,6 +5,7 @@ export const EventNames = {
   pageSliding: "PageSliding",
   linkLossBanner: "LinkLossBanner",
   showHomePage: "ShowHomePage",
+  deregistered: "Deregistered",
 } as const;
 
 export type EventName = (typeof EventNames)[keyof typeof EventNames];
@@ -24,6 +25,8 @@ export interface EventPayloads {
   LinkLossBanner: boolean;
   /** A screen above the home shell asks it to show this page (a placed order's orders tab). */
   ShowHomePage: number;
+  /** The about screen has deregistered the user: the home shell takes the account tab's "logOut". */
+  Deregistered: undefined;
 }
 
 export type EventCallback<T = unknown> = (value: T) => void;

@@ -4,11 +4,13 @@ import { KeyValueStore } from "#/platform/KeyValueStore";
 import { MemoryBackend } from "#/platform/StorageBackend";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { AboutViewModel } from "./AboutViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 
 let toasts: string[];
 let words: string[];
+let stopListening: () => void;
 beforeEach(() => {
   toasts = recordToasts();
   words = [];
@@ -20,12 +22,14 @@ beforeEach(() => {
   Global._mSelectRole = "supplier";
   Global._mSupplierCustomerId = 7;
   Global._mIsSelectRole = true;
-  Global.mFunction = (word) => words.push(word);
+  stopListening = EventBusUtils.getInstance().on(EventNames.deregistered, () =>
+    words.push("deregistered"),
+  );
   SocketMessage.mLastHeartbeatTime = 123;
 });
 afterEach(() => {
   toast.reset();
-  Global.mFunction = undefined;
+  stopListening();
 });
 
 async function about() {
@@ -87,7 +91,7 @@ describe("deregistration", () => {
     expect(Global._mIsSelectRole).toBe(false);
     expect(SocketMessage.mLastHeartbeatTime).toBe(0);
     expect(dialog.closed).toBe(1);
-    expect(words).toEqual(["logOut"]);
+    expect(words).toEqual(["deregistered"]);
     expect(vm.isLoading).toBe(false);
     expect(vm.isDeregistering).toBe(false);
   });

@@ -1,10 +1,10 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import { Global } from "#/common/Global";
 import { Session } from "#/common/Session";
 import { AboutModel } from "#/models/AboutModel";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil } from "#/util/LogUtil";
 import { UpdateCheck } from "#/util/UpdateCheck";
 
@@ -73,7 +73,7 @@ export class AboutViewModel extends BaseViewModel {
     this.clearGlobal();
     closeDialog();
     this.setDeregistering(false);
-    Global.mFunction?.("logOut");
+    EventBusUtils.getInstance().send(EventNames.deregistered);
   }
 
   /** The sign-in fields of the session, as after a log-out. */

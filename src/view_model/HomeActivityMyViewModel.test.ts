@@ -223,12 +223,3 @@ describe("the confirm dialog", () => {
     expect(events.filter((e) => e.startsWith("callback"))).toEqual(["callback:logOut"]);
   });
 });
-
-it("refreshData publishes the account-tab callback for the about screen", () => {
-  const { vm } = setup();
-  Global.mFunction = () => events.push("an earlier tab");
-  vm.refreshData({ isShowLoading: true });
-  expect(vm.isLoading).toBe(false);
-  Global.mFunction("logOut");
-  expect(events).toEqual(["callback:logOut"]);
-});

@@ -1,6 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
-import { Global } from "#/common/Global";
 import { Session } from "#/common/Session";
 import { HomeActivityMyModel } from "#/models/HomeActivityMyModel";
 import type { ApiCallback } from "#/network/ApiResponse";
@@ -42,8 +41,6 @@ export class HomeActivityMyViewModel extends BaseViewModel {
 
   refreshData(_options?: RefreshOptions): void {
     this.isLoading = false;
-    // The about screen reports a deregistration through it.
-    Global.mFunction = this.mFunction;
   }
 
   get isPending(): boolean {
