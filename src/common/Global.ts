@@ -48,9 +48,6 @@ export class Global {
   /** The supplier account whose goods the two pick lists hold. */
   private static _mPickListsOwner = 0;
 
-  /** Hooks run by the session's resets for state owned elsewhere (the link's last heartbeat time). */
-  static readonly resetHooks: (() => void)[] = [];
-
   static get mMoreSpecs(): MoreSpecs[] {
     Global._mMoreSpecs ??= [];
     return Global._mMoreSpecs;

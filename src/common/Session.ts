@@ -13,6 +13,9 @@ export interface AccountChoice {
   merchantsPhone: string;
 }
 
+/** Run by the resets, for state owned elsewhere (the link's last heartbeat time). */
+const resetHooks: (() => void)[] = [];
+
 /**
  * The session's transitions: the only writers of the session fields of `Global` (the token,
  * phone, user id and image address of a sign-in; the chosen account). Readers keep reading
@@ -64,7 +67,7 @@ export const Session = {
     Global._mIsSelectRole = false;
     Global._mSupplierCustomerId = 0;
     Global._mSelectRole = "";
-    for (const hook of Global.resetHooks) hook();
+    for (const hook of resetHooks) hook();
   },
 
   /**
@@ -79,6 +82,11 @@ export const Session = {
     Global._mSupplierCustomerId = 0;
     Global._mSelectRole = "";
     Global._mImageServerAddress = "";
-    for (const hook of Global.resetHooks) hook();
+    for (const hook of resetHooks) hook();
+  },
+
+  /** `hook` runs after each role switch and log-out. */
+  afterReset(hook: () => void): void {
+    resetHooks.push(hook);
   },
 };

@@ -20,7 +20,6 @@ const CU = `"customerId":7,"userId":42`;
 const WIRE: [SessionOperation, Record<string, unknown>, string][] = [
   ["login", { token: "stored", phone: "138" }, `"token":"stored","phone":"138","userId":42`],
   ["reconnectionLogin", {}, `${S},"phone":"13800000000","supplierId":"7","customerId":"0"`],
-  ["heartbeat", {}, `"supplierCustomerId":"7"`],
   ["setRole", { role: 2 }, `${S},"role":2`],
   ["setMerchantsPhone", { merchants: "m", contact: "c" }, `${S},"merchants":"m","contact":"c"`],
   ["getAllSupplierCustomer", {}, `${S},"userId":42`],

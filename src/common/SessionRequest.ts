@@ -42,10 +42,6 @@ const ROLE_IDS = slot(["supplierId", "customerId"], (r) => {
   r.supplierId = Global._mSelectRole === "supplier" ? id : "0";
   r.customerId = Global._mSelectRole === "customer" ? id : "0";
 });
-/** The heartbeat: the id as decimal text under "supplierCustomerId". */
-const ACCOUNT_TEXT = slot(["supplierCustomerId"], (r) => {
-  r.supplierCustomerId = String(Global._mSupplierCustomerId);
-});
 
 /** Where the caller's own keys go, in the caller's order (those not named in the layout). */
 const OWN = "…";
@@ -68,7 +64,6 @@ export const SESSION_LAYOUTS = {
   // sign-in, account choice, account tabs
   login: [OWN, USER],
   reconnectionLogin: [TOKEN, PHONE, ROLE_IDS],
-  heartbeat: [ACCOUNT_TEXT],
   setRole: TOKEN_ONLY,
   setMerchantsPhone: TOKEN_ONLY,
   getAllSupplierCustomer: USER_ONLY,

@@ -1,7 +1,7 @@
 import newOrderSoundUrl from "#/assets/sounds/newOrderMessage.mp3";
 import newOrderSoundTwoUrl from "#/assets/sounds/newOrderMessage2.mp3";
 import { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
-import { Global } from "#/common/Global";
+import { sessionRequest } from "#/common/SessionRequest";
 import { countPaid, orderListCache, storeOrderList } from "#/models/OrderListCache";
 import type { ApiCallback, ApiResponse } from "#/network/ApiResponse";
 import { type AppException, badReply } from "#/network/AppException";
@@ -39,27 +39,16 @@ export class NewOrderPush {
 
   /** The new-order push: fetch the supplier's orders with the held token. */
   getOrderInfo(): void {
-    this.getOrderInfoNetwork(Global._mSocketToken, (response) => void this.onOrderInfo(response));
+    this.getOrderInfoNetwork((response) => void this.onOrderInfo(response));
   }
 
-  getOrderInfoNetwork(token: string, callback: ApiCallback<CusGetOrderInfo>): void {
-    sendThrough(
-      this.link,
-      {
-        url: "getOrderInfo",
-        token,
-        supplierId: Global._mSupplierCustomerId,
-        userId: Global._mUserId,
+  getOrderInfoNetwork(callback: ApiCallback<CusGetOrderInfo>): void {
+    sendThrough(this.link, sessionRequest("getOrderInfo"), CusGetOrderInfo, callback, {
+      keep: (record) => {
+        this.mOrderInfo = record;
       },
-      CusGetOrderInfo,
-      callback,
-      {
-        keep: (record) => {
-          this.mOrderInfo = record;
-        },
-        onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
-      },
-    );
+      onReadError: (error) => LogUtil.v(`错误信息${String(error)}`),
+    });
   }
 
   private async onOrderInfo(response: ApiResponse<CusGetOrderInfo>): Promise<void> {

@@ -1,6 +1,8 @@
 import { GetLogin } from "#/bean/GetLogin";
 import { Global } from "#/common/Global";
 import { LoginScreen } from "#/common/LoginScreen";
+import { Session } from "#/common/Session";
+import { sessionRequest } from "#/common/SessionRequest";
 import type { ApiCallback, ApiResponse } from "#/network/ApiResponse";
 import { type AppException, badReply } from "#/network/AppException";
 import { type RequestLink, sendThrough } from "#/network/ReplyCheck";
@@ -10,7 +12,6 @@ import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { type EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil, maskValue } from "#/util/LogUtil";
-import { storeSignIn } from "#/util/SignIn";
 import type { LinkTimers } from "./LinkTransport";
 import type { LoginTimeoutDialogShow } from "./LoginTimeoutDialog";
 
@@ -115,20 +116,9 @@ export class SessionKeeper {
   }
 
   loginNetWork(callback: ApiCallback<GetLogin>): void {
-    const id = String(Global._mSupplierCustomerId);
-    sendThrough(
-      this.link,
-      {
-        url: "reconnectionLogin",
-        token: Global._mSocketToken,
-        phone: Global._mPhone,
-        supplierId: Global._mSelectRole === "supplier" ? id : "0",
-        customerId: Global._mSelectRole === "customer" ? id : "0",
-      },
-      GetLogin,
-      callback,
-      { onReadError: ignore },
-    );
+    sendThrough(this.link, sessionRequest("reconnectionLogin"), GetLogin, callback, {
+      onReadError: ignore,
+    });
   }
 
   private async onReLogin(response: ApiResponse<GetLogin>): Promise<void> {
@@ -139,7 +129,7 @@ export class SessionKeeper {
         this.dealWithNetWorkError(Status.ERROR, badReply());
         return;
       }
-      if (!(await storeSignIn(data, this.deps.store))) {
+      if (!(await Session.signIn(data, this.deps.store))) {
         toast.show("-23添加缓存出错");
         toast.show("token更新失败");
         toast.show("更新token出错，请重新登录");
@@ -171,7 +161,7 @@ export class SessionKeeper {
         toast.show(text);
         break;
       case -2:
-        Global._mIsSelectRole = false;
+        Session.loseAccount();
         if (context) void LoginScreen.open(context);
         break;
       case -3:
@@ -179,7 +169,7 @@ export class SessionKeeper {
         toast.show(text);
         break;
       case -4:
-        Global._mIsSelectRole = false;
+        Session.loseAccount();
         toast.show(text);
         if (context) void LoginScreen.open(context, { direct: true });
         break;

@@ -2,6 +2,7 @@ import { v1 as uuidv1 } from "uuid";
 import type { CusGetOrderInfo } from "#/bean/CusGetOrderInfo";
 import type { GetLogin } from "#/bean/GetLogin";
 import { Global } from "#/common/Global";
+import { Session } from "#/common/Session";
 import { SERVER_URL } from "#/config";
 import { ORDER_DATA_KEY, ORDER_STAMP_KEY } from "#/models/OrderListCache";
 import type { ApiCallback } from "#/network/ApiResponse";
@@ -220,8 +221,8 @@ export class SocketMessage {
     this.push.getOrderInfo();
   }
 
-  getOrderInfoNetwork(token: string, callback: ApiCallback<CusGetOrderInfo>): void {
-    this.push.getOrderInfoNetwork(token, callback);
+  getOrderInfoNetwork(callback: ApiCallback<CusGetOrderInfo>): void {
+    this.push.getOrderInfoNetwork(callback);
   }
 
   _setupSession(): Promise<void> {
@@ -240,7 +241,7 @@ export class SocketMessage {
 
 setRequestLink(() => SocketMessage.getInstance());
 
-Global.resetHooks.push(() => {
+Session.afterReset(() => {
   SocketMessage.mLastHeartbeatTime = 0;
 });
 

@@ -1,6 +1,4 @@
 import type { Data as LoginData } from "#/bean/GetLogin";
-import { Session } from "#/common/Session";
-import type { KeyValueStore } from "#/platform/KeyValueStore";
 
 export const LOGIN_DATA_KEY = "LoginData";
 /** Shown when the sign-in record could not be stored. */
@@ -9,9 +7,4 @@ export const LOGIN_DATA_WRITE_FAILED = "-8数据出错";
 /** The stored sign-in record: token, phone, userId, imageServerAddress, numbers as numbers. */
 export function loginDataJson(data: LoginData): string {
   return JSON.stringify(data.toJson());
-}
-
-/** The link's silent re-login signs in through this name; it is `Session.signIn`. */
-export function storeSignIn(data: LoginData, store?: KeyValueStore): Promise<boolean> {
-  return Session.signIn(data, store);
 }
