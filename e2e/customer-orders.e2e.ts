@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
@@ -15,6 +15,8 @@ const home = (page: Page) => route(page, "/");
 const nav = (page: Page) => home(page).locator("nav");
 const rows = (page: Page) => home(page).locator("[data-order-id]");
 const row = (page: Page, orderId: string) => home(page).locator(`[data-order-id="${orderId}"]`);
+/** A row's action buttons: every button but the row's lines, which open the details. */
+const actions = (card: Locator) => card.getByRole("button").filter({ hasNotText: "下单时间：" });
 const dialog = (page: Page, name: string) =>
   page.locator("[data-dialog]").getByRole("dialog", { name });
 const toastText = (page: Page, text: string) =>
@@ -106,9 +108,9 @@ describe("customer orders", () => {
       "已确认退货",
     ]);
     const placed = row(page, orderIn(1));
-    expect(await placed.getByRole("button").allInnerTexts()).toEqual(["取消订单", "立即付款"]);
-    expect(await row(page, orderIn(6)).getByRole("button").allInnerTexts()).toEqual(["申请退货"]);
-    expect(await row(page, orderIn(2)).getByRole("button").count()).toBe(0);
+    expect(await actions(placed).allInnerTexts()).toEqual(["取消订单", "立即付款"]);
+    expect(await actions(row(page, orderIn(6))).allInnerTexts()).toEqual(["申请退货"]);
+    expect(await actions(row(page, orderIn(2))).count()).toBe(0);
     const stored = JSON.parse(
       (await keyValues(page))["CusHomeActivityOrderViewModel.mOrderData"] ?? "",
     );
@@ -233,7 +235,7 @@ describe("customer orders", () => {
     await dialog(page, "是否确定取消订单").getByRole("button", { name: "确定" }).tap();
     await toastText(page, "订单取消成功").waitFor();
     await expect.poll(() => stateOf(page, placed)).toBe("已取消订单");
-    expect(await row(page, placed).getByRole("button").count()).toBe(0);
+    expect(await actions(row(page, placed)).count()).toBe(0);
     const [sent] = requests("cusCancelOrder");
     expect(Object.keys(sent ?? {})).toEqual([
       "url",

@@ -20,6 +20,8 @@ const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 const innerPage = (page: Page, label: string) => home(page).locator(`[data-order-page="${label}"]`);
 const cards = (scope: Locator) => scope.locator("[data-order-id]");
+/** A card's action buttons: every button but the card's lines, which open the details. */
+const actions = (card: Locator) => card.getByRole("button").filter({ hasNotText: "下单时间：" });
 
 type Order = {
   orderId: string;
@@ -127,7 +129,7 @@ describe("the delivery tab", () => {
           expect(text, label).toContain(part);
         }
         expect(await card.locator("[data-trail]").getAttribute("data-trail")).toBe(trailOf(o));
-        const buttons = await card.getByRole("button").allInnerTexts();
+        const buttons = await actions(card).allInnerTexts();
         const want = button(o.orderState);
         expect(buttons, `${label} ${o.orderState}`).toEqual(want ? [want] : []);
       }
@@ -345,7 +347,7 @@ describe("history orders", () => {
     await expect
       .poll(() => requests("getHistoryOrder").map((r) => r.page))
       .toEqual(["1", "2", "1"]);
-    await expect.poll(() => paid.getByRole("button").allInnerTexts()).toEqual(["出库"]);
+    await expect.poll(() => actions(paid).allInnerTexts()).toEqual(["出库"]);
     // Only page 1 is shown again: at the end stands its tenth order.
     const page1 = h.server.core.listRequests({ url: "getHistoryOrder" }).at(-1)?.reply as {
       data: { list: Order[] };

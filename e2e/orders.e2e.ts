@@ -164,7 +164,7 @@ describe("the supplier's orders", () => {
     const target = cards(page, "已付款").first();
     const orderId = (await target.getAttribute("data-order-id")) ?? "";
     h.server.core.clearRequests();
-    await target.locator("button").tap();
+    await target.getByRole("button", { name: "确认收款" }).tap();
     await toastText(page, "确认收款成功").waitFor();
     const [sent] = requests("sureCustomerPay");
     expect(Object.keys(sent ?? {})).toEqual([
@@ -185,7 +185,7 @@ describe("the supplier's orders", () => {
 
     // The last paid order: the page empties and the badge goes.
     await innerTab(page, "已付款");
-    await cards(page, "已付款").first().locator("button").tap();
+    await cards(page, "已付款").first().getByRole("button", { name: "确认收款" }).tap();
     await innerPage(page, "已付款").getByText("暂无数据").waitFor();
     await expect.poll(() => badge(page).count()).toBe(0);
     await keepQuietScreenshot(page, "orders-empty");
@@ -284,7 +284,7 @@ describe("the supplier's orders", () => {
     h.server.core.closeLinks({ all: true });
     await home(page).getByText("网络连接已断开！自动登录中").waitFor();
     h.server.core.clearRequests();
-    await target.locator("button").tap();
+    await target.getByRole("button", { name: "确认收款" }).tap();
     await toastText(page, "-3网络链接已断开").waitFor();
     expect(requests("sureCustomerPay")).toHaveLength(0);
     // The link comes back after 5 s and signs in again silently; the banner goes.
@@ -295,7 +295,7 @@ describe("the supplier's orders", () => {
     // The order moved on elsewhere: the card still offers the old step.
     const order = serverOrders().find((o) => o.orderId === orderId);
     if (order) order.orderState = 3;
-    await target.locator("button").tap();
+    await target.getByRole("button", { name: "确认收款" }).tap();
     await expect.poll(() => requests("sureCustomerPay").length).toBe(1);
     await page.locator(".adm-toast-main", { hasText: "-7订单当前状态不能执行该操作" }).waitFor();
   });

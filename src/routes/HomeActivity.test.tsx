@@ -55,14 +55,24 @@ async function start(stored: Record<string, string>) {
   return view;
 }
 
-const bar = () => screen.getByRole("navigation");
-const tab = (name: string) => within(bar()).getByRole("tab", { name });
+// The bottom bar: the one tablist that is a nav (tab pages have tab bars of their own).
+const bar = () => {
+  const nav = document.querySelector("nav");
+  expect(nav?.getAttribute("role")).toBe("tablist");
+  return nav as HTMLElement;
+};
+/** A tab by its label: its name also holds the badge's number, when one shows. */
+const tab = (label: string) =>
+  within(bar())
+    .getAllByRole("tab")
+    .find((t) => t.lastElementChild?.textContent === label) ??
+  within(bar()).getByRole("tab", { name: label });
 const badge = () => bar().querySelector("[data-badge]");
 const selected = () =>
   within(bar())
     .getAllByRole("tab")
     .filter((t) => t.getAttribute("aria-selected") === "true")
-    .map((t) => t.getAttribute("aria-label"));
+    .map((t) => t.lastElementChild?.textContent);
 
 /** A tap, then the page view's one-millisecond move. */
 async function tapTab(name: string) {
@@ -106,7 +116,7 @@ describe("body and bar by state", () => {
     Global.mIsFirstInit = undefined;
     await start({});
     expect(screen.getByRole("dialog", { name: "用户协议和隐私政策" })).toBeTruthy();
-    expect(screen.queryByRole("navigation")).toBeNull();
+    expect(document.querySelector("nav")).toBeNull();
     expect(homeVm).toBeUndefined();
   });
 
@@ -132,7 +142,7 @@ describe("body and bar by state", () => {
 
   it("an unknown stored role shows neither pages nor bar", async () => {
     await start({ role: "admin" });
-    expect(screen.queryByRole("navigation")).toBeNull();
+    expect(document.querySelector("nav")).toBeNull();
     expect(screen.queryByText("网络连接中")).toBeNull();
   });
 });
@@ -145,6 +155,8 @@ describe("badges", () => {
     act(() => bus.send("mNewPayOrderNumberHome", 3));
     expect(badge()?.textContent).toBe("3");
     expect(tab("订单").contains(badge())).toBe(true);
+    // What a screen reader says is what the tab shows: the number and the label.
+    expect(within(bar()).getByRole("tab", { name: "3订单" })).toBe(tab("订单"));
   });
 
   it("a customer start sums the stored cart for 购物车; a supplier start reads no cart", async () => {

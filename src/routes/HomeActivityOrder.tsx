@@ -85,33 +85,28 @@ export const OrderCard = memo(function OrderCard({
   const orderId = order.orderId ?? "";
   return (
     <div className={styles.cell}>
-      <div
-        className={styles.card}
-        role="button"
-        tabIndex={0}
-        data-order-id={orderId}
-        onClick={() => onOpen(orderId)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") onOpen(orderId);
-        }}
-      >
-        <div className={styles.merchants}>{order.merchants ?? ""}</div>
-        <div className={styles.line}>
-          <span className={styles.label}>订单编号：</span>
-          <span className={styles.value}>{orderId}</span>
-        </div>
-        <div className={styles.line}>
-          <span className={styles.label}>商品数量：</span>
-          <span className={styles.value}>{order.orderNumber ?? ""}</span>
-        </div>
-        <div className={styles.line}>
-          <span className={styles.label}>订单金额：</span>
-          <span className={styles.value}>{yuan(order.orderPrice)}元</span>
-        </div>
-        <div className={styles.line}>
-          <span className={styles.label}>下单时间：</span>
-          <span className={styles.value}>{localTime(order.placeOrderTime)}</span>
-        </div>
+      {/* A tap anywhere opens the details; the order's lines are the control that says so, beside
+          (not around) the page's button. */}
+      <div className={styles.card} data-order-id={orderId} onClick={() => onOpen(orderId)}>
+        <button type="button" className={styles.open}>
+          <span className={styles.merchants}>{order.merchants ?? ""}</span>
+          <span className={styles.line}>
+            <span className={styles.label}>订单编号：</span>
+            <span className={styles.value}>{orderId}</span>
+          </span>
+          <span className={styles.line}>
+            <span className={styles.label}>商品数量：</span>
+            <span className={styles.value}>{order.orderNumber ?? ""}</span>
+          </span>
+          <span className={styles.line}>
+            <span className={styles.label}>订单金额：</span>
+            <span className={styles.value}>{yuan(order.orderPrice)}元</span>
+          </span>
+          <span className={styles.line}>
+            <span className={styles.label}>下单时间：</span>
+            <span className={styles.value}>{localTime(order.placeOrderTime)}</span>
+          </span>
+        </button>
         <div className={styles.bottom}>
           {bottom ?? (
             <>

@@ -102,7 +102,7 @@ function NavigationBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <nav className={styles.bar}>
+    <nav className={styles.bar} role="tablist">
       {items.map((item, index) => {
         const isSelected = index === selected;
         const icon = <TabIcon name={item.icon} selected={isSelected} size={21} />;
@@ -112,7 +112,6 @@ function NavigationBar({
             type="button"
             className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
             aria-selected={isSelected}
-            aria-label={item.label}
             role="tab"
             onClick={() => onTap(index)}
           >

@@ -28,23 +28,18 @@ interface RowProps {
 const OrderRow = memo(function OrderRow({ order, buttons, onOpen, onButton }: RowProps) {
   const orderId = order.orderId ?? "";
   return (
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-order-id={orderId}
-      onClick={() => onOpen(orderId)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onOpen(orderId);
-      }}
-    >
-      <div className={styles.orderId}>{orderId}</div>
-      <div className={styles.line}>商品数量：{order.orderNumber ?? ""}</div>
-      <div className={styles.line}>订单金额：{yuan(order.orderPrice)}元</div>
-      <div className={styles.line}>下单时间：{localTime(order.placeOrderTime)}</div>
-      <div className={styles.line}>
-        订单状态：<b className={styles.state}>{cusOrderStateLabel(order.orderState)}</b>
-      </div>
+    // A tap anywhere opens the details; the order's lines are the control that says so, beside
+    // (not around) the buttons of its state.
+    <div className={styles.card} data-order-id={orderId} onClick={() => onOpen(orderId)}>
+      <button type="button" className={styles.open}>
+        <span className={styles.orderId}>{orderId}</span>
+        <span className={styles.line}>商品数量：{order.orderNumber ?? ""}</span>
+        <span className={styles.line}>订单金额：{yuan(order.orderPrice)}元</span>
+        <span className={styles.line}>下单时间：{localTime(order.placeOrderTime)}</span>
+        <span className={styles.line}>
+          订单状态：<b className={styles.state}>{cusOrderStateLabel(order.orderState)}</b>
+        </span>
+      </button>
       <div className={styles.bar}>
         {buttons.map((button) => (
           <button
