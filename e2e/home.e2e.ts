@@ -303,6 +303,9 @@ describe("account tab", () => {
     await confirm.waitFor();
     await confirm.getByRole("button", { name: "确定" }).tap();
     await route(page, "loginActivity").getByText("赶紧登录吧!").waitFor();
+    await keepQuietScreenshot(page, "home-deregistered-login");
+    // The about screen stays beneath the login screen.
+    expect(await about.count()).toBe(1);
     expect(await keyValues(page)).toEqual({});
     const [sent] = requests("unsubscribe");
     expect(typeof sent.supplierId).toBe("number");
