@@ -151,6 +151,12 @@ describe("customer book", () => {
     await dialog(page).getByRole("button", { name: "普通100%" }).tap();
     await form.locator('input[name="contactName"]').fill("李强");
     await form.locator('input[name="contactPhone"]').fill("13700000003");
+    // Keys past 27 characters are refused in the e-mail field as in the others, quietly.
+    const email = form.locator('input[name="email"]');
+    await email.tap();
+    await page.keyboard.type("orders.westlake@example.com!?");
+    expect(await email.inputValue()).toBe("orders.westlake@example.com");
+    expect(h.pageErrors.filter((e) => e.includes("setSelectionRange"))).toEqual([]);
     await form.getByRole("button", { name: /所在地区/ }).tap();
     const sheet = dialog(page).getByRole("dialog", { name: "选择地区" });
     await sheet.waitFor();

@@ -33,7 +33,9 @@
  *                                                //   when closed by the barrier or the back key)
  *
  * The dialog's content is centred over the barrier; any tap outside the content is a barrier
- * tap. Inside the dialog, usePageContext() is the dialog's own entry. A dialog belongs to the
+ * tap. When a dialog or a page closes (but for the back key), what lay beneath it takes no tap
+ * on the finger's spot for a moment (`TapGuard`): the quick second tap meant for the closed
+ * entry's button falls on nothing. Inside the dialog, usePageContext() is the dialog's own entry. A dialog belongs to the
  * entry whose context showed it: closing that page (or dialog) closes its dialogs too. Code
  * without a context (the link, timers) uses the router itself:
  * `AppRoutesManager.router.showDialog(...)`; such a dialog closes only by itself.
@@ -47,6 +49,7 @@ import {
   type ErrorInfo,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -56,6 +59,7 @@ import {
 import { listenBackKey } from "./BackKey";
 import type { PageContext } from "./PageContext";
 import styles from "./Router.module.css";
+import { guardTaps } from "./TapGuard";
 
 /** Parameter name → its values in query order. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
@@ -282,6 +286,8 @@ export class Router {
   private leaving: Entry[] = [];
   /** Fade-out timers of the leaving dialogs. */
   private readonly fades = new Map<Entry, ReturnType<typeof setTimeout>>();
+  /** The element each rendered entry is drawn in, for the tap guard. */
+  private readonly nodes = new Map<number, HTMLElement>();
   private snapshot: StackSnapshot = { entries: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -420,11 +426,13 @@ export class Router {
   /**
    * Closes the entry with this id wherever it stands, with the dialogs it opened (and theirs).
    * The home page at the bottom is never closed. A dialog closed for itself fades out; the
-   * dialogs of a closed page go at once with it.
+   * dialogs of a closed page go at once with it. `byBackKey`: the back key (or the browser's
+   * back) closed it.
    */
-  remove(id: number, result?: unknown): void {
+  remove(id: number, result?: unknown, { byBackKey = false }: { byBackKey?: boolean } = {}): void {
     const entry = this.entries.find((e) => e.context.id === id);
     if (!entry || entry === this.entries[0]) return;
+    const below = this.entries.slice(0, this.entries.indexOf(entry));
     const closing = new Set<Entry>([entry]);
     const closingIds = new Set<number>([id]);
     // Owners come before what they opened, so one pass up the stack finds every descendant.
@@ -441,6 +449,14 @@ export class Router {
     }
     for (const gone of closing) {
       if (gone.context.kind === "dialog" && fade) this.startFade(gone);
+    }
+    // What lay beneath takes no tap on the finger's spot for a moment; the back key (or the
+    // browser's back) has no finger on the screen.
+    if (!byBackKey) {
+      for (const under of below) {
+        const node = this.nodes.get(under.context.id);
+        if (node) guardTaps(node);
+      }
     }
     this.publish();
     for (const gone of closing) if (gone !== entry) gone.settle(undefined);
@@ -484,7 +500,7 @@ export class Router {
     for (const { handler } of handlers) {
       if (!(await handler())) return;
     }
-    this.remove(top.context.id);
+    this.remove(top.context.id, undefined, { byBackKey: true });
   }
 
   /** Barrier tap of the dialog with this id. */
@@ -507,6 +523,12 @@ export class Router {
     return () => {
       entry.backHandlers = entry.backHandlers.filter((r) => r !== registration);
     };
+  }
+
+  /** Called by the view with the element an entry is drawn in (null once it is gone). */
+  attachNode(id: number, node: HTMLElement | null): void {
+    if (node) this.nodes.set(id, node);
+    else this.nodes.delete(id);
   }
 
   /** Called by the view once an entry's screen has rendered (or failed to). */
@@ -621,6 +643,10 @@ function EntryView({
 }) {
   const { context } = entry;
   const mounted = () => router.markMounted(context.id);
+  const attach = useCallback(
+    (node: HTMLElement | null) => router.attachNode(context.id, node),
+    [router, context.id],
+  );
   const body = (
     <RouteContextHolder.Provider value={context}>
       <EntryBoundary name={context.name} onFailed={mounted}>
@@ -634,6 +660,7 @@ function EntryView({
   if (context.kind === "page") {
     return (
       <div
+        ref={attach}
         className={`${styles.page} ${depth > 0 ? styles.pushed : ""}`}
         style={{ zIndex: depth + 1, visibility: hidden ? "hidden" : undefined }}
         inert={hidden}
@@ -651,6 +678,7 @@ function EntryView({
       duration={entry.transitionDuration ?? DIALOG_FADE_MS}
       placement={entry.placement ?? "center"}
       onBarrier={() => router.barrierTap(context.id)}
+      nodeRef={attach}
     >
       {body}
     </DialogLayer>
@@ -671,6 +699,7 @@ function DialogLayer({
   duration,
   placement,
   onBarrier,
+  nodeRef,
   children,
 }: {
   hidden: boolean;
@@ -679,6 +708,7 @@ function DialogLayer({
   duration: number;
   placement: DialogPlacement;
   onBarrier: () => void;
+  nodeRef: (node: HTMLElement | null) => void;
   children: ReactNode;
 }) {
   // Start transparent and fade in on the next frame; fade out while leaving.
@@ -690,6 +720,7 @@ function DialogLayer({
   const visible = shown && !leaving;
   return (
     <div
+      ref={nodeRef}
       className={styles.dialog}
       style={{
         zIndex: depth + 1,

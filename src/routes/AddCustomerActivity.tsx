@@ -155,8 +155,10 @@ export function AddCustomerActivity({ mUserId }: AddCustomerActivityProps) {
           placeholder={row.hint}
           name={field}
           autoComplete="off"
-          inputMode={row.input === "numeric" ? "numeric" : row.input === "email" ? "email" : "text"}
-          type={row.input === "email" ? "email" : "text"}
+          inputMode={row.input ?? "text"}
+          // Text even for the e-mail: an input of type "email" has no caret for the formatters
+          // to put back when they refuse a key.
+          type="text"
         />
       </label>
     );

@@ -8,6 +8,7 @@ import type { Data as Customer } from "#/bean/GetCustomer";
 import { AppRoutesManager } from "#/common/AppRoutesManager";
 import { RouteNames } from "#/common/RouteNames";
 import { usePageContext } from "#/platform/Router";
+import { useRowsTapGuard } from "#/platform/TapGuard";
 import { designToPx } from "#/util/DesignUnits";
 import { CustomerManagementActivityViewModel } from "#/view_model/CustomerManagementActivityViewModel";
 import { CustomTextFieldMaxLengthController } from "#/widgets/AddGoodsActivity/CustomTextFieldMaxLengthController";
@@ -35,6 +36,7 @@ function CustomerList({
     estimateSize: () => rowPx,
     overscan: 6,
   });
+  useRowsTapGuard(scrollRef, customers.length, (i) => customers[i]?.customerId ?? i);
   return (
     <div ref={scrollRef} className={styles.list}>
       <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Data1 } from "#/bean/GetGoods";
 import { isHeaderRow } from "#/models/GoodsListCache";
 import type { RouteContext } from "#/platform/Router";
+import { useRowsTapGuard } from "#/platform/TapGuard";
 import { animateScrollTop } from "#/util/animateScrollTop";
 import { Curves } from "#/util/Curves";
 import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
@@ -79,6 +80,7 @@ function GoodsList({
     estimateSize: () => rowHeight,
     overscan,
   });
+  useRowsTapGuard(scrollRef, rows.length, (i) => rows[i]?.goodsId ?? rows[i]?.name ?? i);
 
   useEffect(() => {
     const list = scrollRef.current;

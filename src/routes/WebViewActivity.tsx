@@ -50,7 +50,7 @@ export function WebViewActivity({ mUrl }: WebViewActivityProps) {
     // The first step forward may have dropped entries left ahead of us, so it can shrink; a
     // browser keeps 50 entries at most, and at that cap the length tells nothing.
     if (seen.forward > 0 && length <= before && before < MAX_HISTORY) {
-      context.remove();
+      context.router.remove(context.id, undefined, { byBackKey: true });
       // Step over the rest of the frame's pages too, so the next back is the app's again.
       const steps = seen.forward - 1;
       if (steps > 0) setTimeout(() => window.history.go(-steps), 0);

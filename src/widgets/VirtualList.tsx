@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { useRowsTapGuard } from "#/platform/TapGuard";
 import { designToPx } from "#/util/DesignUnits";
 import { CustomNodataPage } from "./CustomNodataPage";
 import styles from "./VirtualList.module.css";
@@ -35,6 +36,7 @@ export function useFixedRows({
     // Before the first layout (and in tests) the list still renders its first screen.
     initialRect: { width: 375, height: 667 },
   });
+  useRowsTapGuard(scrollRef, count, rowKey);
   return { virtualizer, extent };
 }
 

@@ -4,6 +4,7 @@ import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
 import type { Data1 } from "#/bean/GetGoods";
 import { CusShoppingCartActivityViewModel } from "#/customer/view_model/CusShoppingCartActivityViewModel";
+import { useRowsTapGuard } from "#/platform/TapGuard";
 import { HomeTabTitle } from "#/routes/HomeTabTitle";
 import { exactYuan } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
@@ -84,6 +85,7 @@ function CartList({ vm }: { vm: VM }) {
     getItemKey: (index) => lines[index]?.goodsId ?? index,
     overscan: 4,
   });
+  useRowsTapGuard(scrollRef, lines.length, (index) => lines[index]?.goodsId ?? index);
   return (
     <div ref={scrollRef} className={styles.list}>
       <div className={styles.listBody} style={{ height: virtualizer.getTotalSize() }}>

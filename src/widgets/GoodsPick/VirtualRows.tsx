@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
+import { useRowsTapGuard } from "#/platform/TapGuard";
 import { designToPx } from "#/util/DesignUnits";
 import styles from "./GoodsPick.module.css";
 
@@ -31,6 +32,7 @@ export function VirtualRows<T>({ rows, rowHeight, rowKey, renderRow }: VirtualRo
     getItemKey: (index) => rowKey(rows[index] as T, index),
     overscan: 6,
   });
+  useRowsTapGuard(scroller, rows.length, (index) => rowKey(rows[index] as T, index));
   return (
     <div ref={scroller} className={styles.scroller}>
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>

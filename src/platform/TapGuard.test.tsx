@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VirtualList } from "#/widgets/VirtualList";
+import { Router, RouterView, usePageContext } from "./Router";
+import { rowsShifted } from "./TapGuard";
+
+describe("rowsShifted", () => {
+  it.each([
+    ["first fill", [], ["a", "b"], false],
+    ["rows added at the end", ["a", "b"], ["a", "b", "c"], false],
+    ["the same rows", ["a", "b"], ["a", "b"], false],
+    ["every row replaced", ["a", "b"], ["x", "y"], false],
+    ["emptied", ["a", "b"], [], false],
+    ["a row above left: the rest slid up", ["a", "b", "c"], ["b", "c"], true],
+    ["the last row left", ["a", "b", "c"], ["a", "b"], true],
+    ["a row came in on top", ["b", "c"], ["a", "b", "c"], true],
+    ["two rows swapped", [1, 2, 3], [2, 1, 3], true],
+  ])("%s", (_name, before, after, shifted) => {
+    expect(rowsShifted(before, after)).toBe(shifted);
+  });
+});
+
+/** A button that counts the taps it took. */
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+/** Rows whose button takes its own row out; "refresh" takes the first row out from outside. */
+function Rows({ initial }: { initial: string[] }) {
+  const [rows, setRows] = useState(initial);
+  return (
+    <>
+      <button type="button" onClick={() => setRows((list) => list.slice(1))}>
+        refresh
+      </button>
+      <VirtualList
+        count={rows.length}
+        itemExtent={50}
+        rowKey={(i) => rows[i] ?? i}
+        renderRow={(i) => (
+          <button type="button" onClick={() => setRows((list) => list.filter((_, k) => k !== i))}>
+            删除 {i === 0 ? "first" : rows[i]}
+          </button>
+        )}
+      />
+      <p>rows {rows.join(",")}</p>
+    </>
+  );
+}
+
+/** Where the finger tapped the button that changed what lies under it. */
+const SPOT = { clientX: 150, clientY: 300 };
+
+const tap = (name: string | RegExp, at = SPOT) =>
+  fireEvent.click(screen.getByRole("button", { name }), at);
+
+/** A button that closes the entry it is on. */
+function Close() {
+  const context = usePageContext();
+  return (
+    <button type="button" onClick={() => context.pop()}>
+      close
+    </button>
+  );
+}
+
+interface Scene {
+  render(): void;
+  /** What the change-making tap hits. */
+  first: string;
+  /** What lies at that spot afterwards. */
+  beneath: string | RegExp;
+  taken(): boolean;
+}
+
+function routerScene(open: (router: Router) => void): Scene {
+  return {
+    render() {
+      const router = new Router();
+      router.define("page", () => <Close />);
+      render(<RouterView router={router} home={<Counter label="home" />} />);
+      act(() => open(router));
+    },
+    first: "close",
+    beneath: /^home/,
+    taken: () => screen.queryByRole("button", { name: "home:1" }) !== null,
+  };
+}
+
+const scenes: [string, Scene][] = [
+  [
+    "a row's action moved the rows up",
+    {
+      render: () => render(<Rows initial={["A", "B", "C"]} />),
+      first: "删除 first",
+      // The row that slid up into the tapped place.
+      beneath: "删除 first",
+      taken: () => screen.queryByText("rows C") !== null,
+    },
+  ],
+  ["a dialog closed", routerScene((r) => void r.showDialog(() => <Close />))],
+  ["a page was popped", routerScene((r) => void r.push("page"))],
+];
+
+/** Its dialog's 确定 closes the dialog and opens a page in the same moment. */
+function Opener() {
+  const context = usePageContext();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void context.showDialog((dialog) => (
+          <button
+            type="button"
+            onClick={() => {
+              dialog.pop();
+              void context.push("page");
+            }}
+          >
+            确定
+          </button>
+        ))
+      }
+    >
+      open
+    </button>
+  );
+}
+
+const ELSEWHERE = { clientX: SPOT.clientX, clientY: SPOT.clientY + 100 };
+
+describe("a tap on what slid or appeared under the finger", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    // jsdom lays nothing out: give the list's scroller a phone screen, so its rows stay drawn.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(667);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(
+    scenes.flatMap(([name, scene]) => [
+      [name, 100, "on the same spot", false, SPOT, scene] as const,
+      [name, 500, "on the same spot", true, SPOT, scene] as const,
+      [name, 100, "100 px away", true, ELSEWHERE, scene] as const,
+    ]),
+  )("%s, a tap %i ms later %s: taken %s", (_name, ms, _where, taken, at, scene) => {
+    scene.render();
+    tap(scene.first);
+    vi.advanceTimersByTime(ms);
+    tap(scene.beneath, at);
+    expect(scene.taken()).toBe(taken);
+  });
+
+  it("a page closed by the back key guards nothing: no finger was on the screen", async () => {
+    const router = new Router();
+    router.define("page", () => <Close />);
+    render(<RouterView router={router} home={<Counter label="home" />} />);
+    tap(/^home/);
+    act(() => void router.push("page"));
+    await act(() => router.back());
+    tap(/^home/);
+    expect(screen.getByRole("button", { name: "home:2" })).toBeTruthy();
+  });
+
+  it("rows that change without a tap on the list take the next tap at once", () => {
+    render(<Rows initial={["A", "B", "C"]} />);
+    tap("refresh");
+    vi.advanceTimersByTime(100);
+    tap("删除 first");
+    expect(screen.getByText("rows C")).toBeTruthy();
+  });
+
+  it("a page pushed as a dialog closes takes its first tap at once", () => {
+    const router = new Router();
+    router.define("page", () => <Counter label="page" />);
+    render(<RouterView router={router} home={<Opener />} />);
+    tap("open");
+    tap("确定");
+    vi.advanceTimersByTime(100);
+    tap(/^page/);
+    expect(screen.getByRole("button", { name: "page:1" })).toBeTruthy();
+  });
+});
