@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { extractText, getDocumentProxy } from "unpdf";
 import { describe, expect, it } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { DEMO, OTHER_SUPPLIER } from "../server/index.mjs";
 import { requestsTo } from "./appState";
 import { Finger } from "./finger";
@@ -83,6 +84,8 @@ describe("stock-in and quotations", () => {
     expect(await form(page).locator("[data-goods-id]").count()).toBe(2);
 
     const confirm = form(page).getByRole("button", { name: "确认入库" });
+    // The form's button stands where the picker's was: the form takes it once the guard is over.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await confirm.tap();
     await toastText(page, "请选择入库类型").waitFor();
     await noToast(page);

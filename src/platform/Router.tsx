@@ -432,7 +432,7 @@ export class Router {
   remove(id: number, result?: unknown, { byBackKey = false }: { byBackKey?: boolean } = {}): void {
     const entry = this.entries.find((e) => e.context.id === id);
     if (!entry || entry === this.entries[0]) return;
-    const below = this.entries.slice(0, this.entries.indexOf(entry));
+    const beneath = this.entries.slice(0, this.entries.indexOf(entry));
     const closing = new Set<Entry>([entry]);
     const closingIds = new Set<number>([id]);
     // Owners come before what they opened, so one pass up the stack finds every descendant.
@@ -450,10 +450,11 @@ export class Router {
     for (const gone of closing) {
       if (gone.context.kind === "dialog" && fade) this.startFade(gone);
     }
-    // What lay beneath takes no tap on the finger's spot for a moment; the back key (or the
-    // browser's back) has no finger on the screen.
+    // What lay beneath and is in view now takes no tap on the finger's spot for a moment; the
+    // back key (or the browser's back) has no finger on the screen.
     if (!byBackKey) {
-      for (const under of below) {
+      const pageBelow = beneath.findLastIndex((e) => e.context.kind === "page");
+      for (const under of beneath.slice(Math.max(pageBelow, 0))) {
         const node = this.nodes.get(under.context.id);
         if (node) guardTaps(node);
       }

@@ -169,6 +169,18 @@ describe("a tap on what slid or appeared under the finger", () => {
     expect(screen.getByRole("button", { name: "home:2" })).toBeTruthy();
   });
 
+  it("a pop guards the page it uncovers, not the hidden ones below it", async () => {
+    const router = new Router();
+    router.define("page", () => <Close />);
+    render(<RouterView router={router} home={<Counter label="home" />} />);
+    act(() => void router.push("page"));
+    act(() => void router.push("page"));
+    tap("close");
+    await act(() => router.back());
+    tap(/^home/);
+    expect(screen.getByRole("button", { name: "home:1" })).toBeTruthy();
+  });
+
   it("rows that change without a tap on the list take the next tap at once", () => {
     render(<Rows initial={["A", "B", "C"]} />);
     tap("refresh");
