@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import pxtorem from "postcss-pxtorem";
 import { defineConfig, type Plugin } from "vite";
-import { quotationFontPlugin } from "./scripts/quotationFont";
+import { quotationFontPlugin } from "./scripts/quotationFont.ts";
 
 // "#/x" is src/x from anywhere, so no import climbs folders.
 export const appAliases = [

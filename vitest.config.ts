@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { appAliases } from "./vite.config";
+import { appAliases } from "./vite.config.ts";
 
 export default defineConfig({
   resolve: { alias: appAliases },

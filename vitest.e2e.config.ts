@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { appAliases } from "./vite.config";
+import { appAliases } from "./vite.config.ts";
 
 // Browser journeys: the built app (dist/) in Debian's chromium. `npm run build` first.
 // Each file starts its own servers and browser on free ports, so a few files can run at once.
