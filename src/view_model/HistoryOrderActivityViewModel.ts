@@ -269,6 +269,9 @@ export class HistoryOrderActivityViewModel extends BaseViewModel {
 
   /** A tapped button with the order of its card; page 1 of the period again on success. */
   runButton(button: OrderButton, orderId: string): boolean {
-    return this.mActions.run(button.action, orderId, button.toast, () => this.getHistoryOrder());
+    const from = this.mOrderList.find((order) => order.orderId === orderId)?.orderState;
+    return this.mActions.run(button.action, { orderId, from }, button.toast, () =>
+      this.getHistoryOrder(),
+    );
   }
 }

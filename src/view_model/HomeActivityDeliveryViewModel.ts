@@ -102,9 +102,10 @@ export class HomeActivityDeliveryViewModel extends OrderListViewModel<HomeActivi
 
   /** A tapped button with the order of its card; the cache again after a success. */
   runButton(button: DeliveryButton, orderId: string): boolean {
+    const from = this.mAllOrders.find((order) => order.orderId === orderId)?.orderState;
     return this.mActions.run(
       button.action,
-      orderId,
+      { orderId, from },
       button.toast,
       () => this.refreshData({ isShowLoading: true }),
       button.notice,

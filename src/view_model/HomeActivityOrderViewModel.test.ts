@@ -4,6 +4,7 @@ import { Global } from "#/common/Global";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { MemoryBackend } from "#/platform/StorageBackend";
 import { HomeActivityOrderViewModel, ORDER_PAGES } from "./HomeActivityOrderViewModel";
+import { leadsTo } from "./OrderStateReadBack";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -85,27 +86,59 @@ describe("an action", () => {
     expect(vm.runButton(button, "R9")).toBe(true);
   });
 
+  it("link down: the error toast, no reload, and the next tap may send", async () => {
+    const { sent } = fakeLink(false);
+    const shown = recordToasts();
+    const vm = new HomeActivityOrderViewModel(fakeEntry().context, () => undefined);
+    vm.runButton(vm.paymentBeenGetButton(), "P2");
+    await flush();
+    expect(shown).toEqual(["-3网络链接已断开"]);
+    expect(vm.isLoading).toBe(false);
+    expect(sent).toEqual([]);
+    expect(vm.mActions.isPending).toBe(false);
+  });
+});
+
+describe("an action whose reply was lost, or refused", () => {
   it.each([
-    ["link down", false, undefined, ["-3网络链接已断开"]],
-    [
-      "refused by the order's state",
-      true,
-      { code: -7, msg: "订单状态不允许此操作" },
-      ["-7订单状态不允许此操作"],
-    ],
-  ])(
-    "%s: the error toast, no reload, and the next tap may send",
-    async (_, connected, reply, toasts) => {
-      const { sent } = fakeLink(connected);
-      const shown = recordToasts();
-      const vm = new HomeActivityOrderViewModel(fakeEntry().context, () => undefined);
-      vm.runButton(vm.paymentBeenGetButton(), "P2");
-      if (reply) sent[0]?.reply(reply);
-      await flush();
-      expect(shown).toEqual(toasts);
-      expect(vm.isLoading).toBe(false);
-      expect(sent.filter((s) => s.request.url !== "sureCustomerPay")).toEqual([]);
-      expect(vm.mActions.isPending).toBe(false);
-    },
-  );
+    ["sureCustomerPay", 2, [3]],
+    ["outbound", 3, [4, 5]],
+    ["outbound", 5, [6]],
+    ["delivery", 4, [6]],
+    ["confirmedReturnGoods", 7, [9]],
+    ["returnComplete", 9, [10]],
+    ["cusCancelOrder", 1, [8]],
+    ["cusReturnGoods", 6, [7]],
+  ])("%s from %i leads to %j", (action, from, states) => {
+    expect(leadsTo(action, from)).toEqual(states);
+  });
+
+  // The card showed the order in `from`; the read-back finds it in `now`.
+  it.each([
+    ["lost, done", "lose", 2, 3, ["确认收款成功"]],
+    ["lost, not done", "lose", 2, 2, ["-3网络链接已断开"]],
+    ["refused, done before", -7, 2, 3, ["确认收款成功"]],
+    ["refused, cancelled meanwhile", -7, 2, 8, ["-7订单状态不允许此操作"]],
+    ["lost, shipped order still waiting", "lose", 5, 5, ["-3网络链接已断开"]],
+    ["lost, shipped order handed over", "lose", 5, 6, ["出库成功"]],
+  ] as const)("%s: the order read back, its toast, then the list again", async (...c) => {
+    const [, how, from, now, toasts] = c;
+    const { sent } = fakeLink();
+    const shown = recordToasts();
+    const vm = new HomeActivityOrderViewModel(fakeEntry().context, () => undefined);
+    vm.mAllOrder = [orderIn(from, "P1")];
+    const button = vm.buttonFor(ALL, orderIn(from));
+    if (!button) throw new Error("no button");
+    vm.runButton(button, "P1");
+    if (how === "lose") sent[0]?.lose();
+    else sent[0]?.reply({ code: how, msg: "订单状态不允许此操作", data: "" });
+    expect(vm.isLoading).toBe(true);
+    await flush();
+    expect(sent[1]?.request).toMatchObject({ url: "getOrderDetails", orderId: "P1" });
+    sent[1]?.reply({ code: 100, msg: "", data: { orderId: "P1", orderState: now } });
+    await flush();
+    expect(shown).toEqual(toasts);
+    expect(sent.map((r) => r.request.url).slice(2)).toEqual(["getOrderInfo"]);
+    expect(vm.mActions.isPending).toBe(false);
+  });
 });

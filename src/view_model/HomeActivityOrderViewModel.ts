@@ -122,7 +122,8 @@ export class HomeActivityOrderViewModel extends OrderListViewModel<HomeActivityO
 
   /** A tapped button, with the order of the card that shows it; reloads after a success. */
   runButton(button: OrderButton, orderId: string): boolean {
-    return this.mActions.run(button.action, orderId, button.toast, () =>
+    const from = this.mAllOrder.find((order) => order.orderId === orderId)?.orderState;
+    return this.mActions.run(button.action, { orderId, from }, button.toast, () =>
       this.refreshData({ isShowLoading: true }),
     );
   }

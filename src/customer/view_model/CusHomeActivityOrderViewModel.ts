@@ -6,6 +6,7 @@ import {
   type CusOrderAction,
   cusOrderListCache,
 } from "#/customer/models/CusHomeActivityOrderModel";
+import { CusOrderDetailsActivityModel } from "#/customer/models/CusOrderDetailsActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { OrderActionRunner } from "#/view_model/OrderActionRunner";
 import { type LoadOutcome, OrderListViewModel } from "#/view_model/OrderListViewModel";
@@ -85,7 +86,11 @@ export class CusHomeActivityOrderViewModel extends OrderListViewModel<CusHomeAct
       listAloneShows: true,
       showFetchedOnRefusal: true,
     });
-    this.mActions = new OrderActionRunner<CusOrderAction>(this, model);
+    this.mActions = new OrderActionRunner<CusOrderAction>(
+      this,
+      model,
+      new CusOrderDetailsActivityModel(),
+    );
   }
 
   protected dynamicToData(orders: Data[]): void {
@@ -115,7 +120,8 @@ export class CusHomeActivityOrderViewModel extends OrderListViewModel<CusHomeAct
   /** A confirmed cancel or return of the order the row showed; reloads after a success. */
   runAction(button: CusOrderButton, orderId: string): boolean {
     if (button.kind !== "action") return false;
-    return this.mActions.run(button.action, orderId, button.toast, () =>
+    const from = this.mOrderData.find((order) => order.orderId === orderId)?.orderState;
+    return this.mActions.run(button.action, { orderId, from }, button.toast, () =>
       this.refreshData({ isShowLoading: true }),
     );
   }
