@@ -1,3 +1,4 @@
+import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { Status } from "#/network/Status";
 import { SocketMessage } from "#/socket/SocketMessage";
@@ -50,4 +51,22 @@ export function ask<R>(send: (callback: ApiCallback<R>) => void): Promise<R | un
   return new Promise((resolve) => {
     send((response) => resolve(response.status === Status.COMPLETED ? response.data : undefined));
   });
+}
+
+/**
+ * The read-back of a request that adds a row: the list the screen returns to, read again, holds
+ * a row `matches` accepts (what the form sent). The success path gets an empty reply record.
+ */
+export function listReadBack<R, Row>(
+  read: (callback: ApiCallback<R>) => void,
+  rows: (record: R) => readonly Row[] | undefined,
+  matches: (row: Row) => boolean,
+): ReadBack<EmptyTemplate> {
+  return {
+    check: async () => {
+      const record = await ask(read);
+      const found = record !== undefined && (rows(record) ?? []).some(matches);
+      return found ? done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" })) : NOT_DONE;
+    },
+  };
 }

@@ -139,6 +139,28 @@ describe("editing a loaded customer", () => {
   });
 });
 
+describe("an add whose reply was lost", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const listed = { merchantsName: "城西鲜果铺", contactName: "李强", contactPhone: 13700000003 };
+  it.each([
+    ["listed as sent", {}, ["添加成功"], 1],
+    ["listed under another shop name", { merchantsName: "城东鲜果铺" }, ["-3网络链接已断开"], 0],
+    ["listed with another contact", { contactName: "李刚" }, ["-3网络链接已断开"], 0],
+    ["listed with another phone", { contactPhone: 13700000004 }, ["-3网络链接已断开"], 0],
+  ])("read back from the customer list: %s", async (_, fields, shown, closed) => {
+    const { vm, sent, entry } = editor(complete);
+    vm.addCustomer();
+    sent[0]!.lose();
+    await flush();
+    expect(sent[1]!.request.url).toBe("getCustomer");
+    sent[1]!.reply({ code: 100, msg: "ok", data: [stored.data, { ...listed, ...fields }] });
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+    expect(vm.isLoading).toBe(false);
+  });
+});
+
 describe("region texts", () => {
   const picked = { province: "浙江省", city: "杭州市", district: "滨江区" };
   it.each([

@@ -1,6 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { listReadBack } from "#/base/ReadBack";
+import type { GetCustomer, Data as ListedCustomer } from "#/bean/GetCustomer";
 import type { Data as Customer, GetOneCustomer } from "#/bean/GetOneCustomer";
 import { AddCustomerActivityModel, type CustomerForm } from "#/models/AddCustomerActivityModel";
+import { CustomerManagementActivityModel } from "#/models/CustomerManagementActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
@@ -155,9 +158,20 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
       toast.show(failed);
       return;
     }
+    const form = this.form();
+    // Lost reply: the customer list the form returns to holds the customer, or it was not added.
+    const readBack = listReadBack<GetCustomer, ListedCustomer>(
+      (callback) => new CustomerManagementActivityModel().getCustomerNetWork(callback),
+      (reply) => reply.data,
+      (row) =>
+        row.merchantsName === form.mMerchantsName &&
+        row.contactName === form.mContactName &&
+        String(row.contactPhone) === form.mContactPhone,
+    );
     void this.request(
-      (callback) => this.mModel.addCustomer(this.mTexts.inviteCode, this.form(), callback),
+      (callback) => this.mModel.addCustomer(this.mTexts.inviteCode, form, callback),
       () => this.saved("添加成功"),
+      { readBack },
     );
   }
 

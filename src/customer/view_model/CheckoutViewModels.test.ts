@@ -376,6 +376,27 @@ describe("address form", () => {
     expect(entry.closed).toEqual([undefined]);
   });
 
+  it.each([
+    ["listed as sent", {}, ["添加成功"], 1],
+    ["listed with another phone", { phone: 13700000008 }, ["-3网络链接已断开"], 0],
+    ["listed in another region", { region: "广东省深圳市福田区" }, ["-3网络链接已断开"], 0],
+    ["listed at another street", { detailedAddress: "科技园2号" }, ["-3网络链接已断开"], 0],
+  ])("an add whose reply was lost, read back %s", async (_, fields, shown, closed) => {
+    const { vm, sent, entry, save } = form("add", full);
+    vm.setPickedRegion(picked);
+    save();
+    sent[0]!.lose();
+    await flush();
+    expect(sent[1]!.request.url).toBe("getShippingAddress");
+    const address = { name: "赵敏", phone: 13700000009, region: "广东省深圳市南山区" };
+    sent[1]!.reply(
+      ok([row(3, 3), { ...row(5, 3), ...address, detailedAddress: "科技园1号", ...fields }]),
+    );
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+  });
+
   it("a pick cancelled later counts as no region: add refuses, edit sends the loaded one", () => {
     const add = form("add", full);
     add.vm.setPickedRegion(picked);

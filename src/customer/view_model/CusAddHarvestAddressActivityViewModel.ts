@@ -1,9 +1,14 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { listReadBack, type ReadBack } from "#/base/ReadBack";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { Data as Address, GetShippingAddress } from "#/bean/GetShippingAddress";
 import type { GetShippingAddressInfo } from "#/bean/GetShippingAddressInfo";
 import {
   type AddressForm,
   CusAddHarvestAddressActivityModel,
 } from "#/customer/models/CusAddHarvestAddressActivityModel";
+import { CusMyHarvestAddressActivityModel } from "#/customer/models/CusMyHarvestAddressActivityModel";
+import type { ApiCallback } from "#/network/ApiResponse";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { type PickedRegion, regionText } from "#/util/Region";
@@ -99,7 +104,18 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
       return;
     }
     const region = regionText(this.mPickedRegion as PickedRegion);
-    this.send((callback) => this.mModel.addHarvestAddress(this.form(region), callback), "添加成功");
+    const form = this.form(region);
+    // Lost reply: the address list the form returns to holds the address, or it was not added.
+    const readBack = listReadBack<GetShippingAddress, Address>(
+      (callback) => new CusMyHarvestAddressActivityModel().getHarvestAddress(callback),
+      (reply) => reply.data,
+      (row) =>
+        row.name === form.mName &&
+        String(row.phone) === form.mPhone &&
+        row.region === form.mRegion &&
+        row.detailedAddress === form.mDetailedAddress,
+    );
+    this.send((callback) => this.mModel.addHarvestAddress(form, callback), "添加成功", readBack);
   }
 
   editHarvestAddress(): void {
@@ -123,7 +139,11 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
   }
 
   /** No overlay: the form stays usable, but a tap while a request is out sends nothing. */
-  private send(request: Parameters<BaseViewModel["request"]>[0], successToast: string): void {
+  private send(
+    request: (callback: ApiCallback<EmptyTemplate>) => void,
+    successToast: string,
+    readBack?: ReadBack<EmptyTemplate>,
+  ): void {
     if (this.pending) return;
     this.pending = true;
     void this.request(
@@ -132,7 +152,7 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
         toast.show(successToast);
         closeOwnEntry(this.context);
       },
-      { isShowLoading: false },
+      { isShowLoading: false, readBack },
     ).finally(() => {
       this.pending = false;
     });
