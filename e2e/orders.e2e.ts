@@ -274,12 +274,13 @@ describe("the supplier's orders", () => {
     await expect.poll(() => paidTile.innerText()).toMatch(new RegExp(`/${paid + 3}$`));
   });
 
-  it("an action on a lost link sends nothing; one the order's state refuses shows the server's -7", async () => {
+  it("an action on a lost link sends nothing; a -7 is read back: the server's -7, or done", async () => {
     const page = await signedInSupplier();
     await turnTo(page, "订单");
     await innerTab(page, "已付款");
     const target = cards(page, "已付款").first();
     const orderId = (await target.getAttribute("data-order-id")) ?? "";
+    const otherId = (await cards(page, "已付款").nth(1).getAttribute("data-order-id")) ?? "";
 
     h.server.core.closeLinks({ all: true });
     await home(page).getByText("网络连接已断开！自动登录中").waitFor();
@@ -292,11 +293,23 @@ describe("the supplier's orders", () => {
       .poll(() => home(page).getByText("网络连接已断开！自动登录中").count(), { timeout: 12_000 })
       .toBe(0);
 
-    // The order moved on elsewhere: the card still offers the old step.
+    // The order was cancelled elsewhere: the card still offers the old step, the server
+    // refuses it, and the order read back shows it was not done.
     const order = serverOrders().find((o) => o.orderId === orderId);
-    if (order) order.orderState = 3;
+    if (order) order.orderState = 8;
     await target.getByRole("button", { name: "确认收款" }).tap();
     await expect.poll(() => requests("sureCustomerPay").length).toBe(1);
     await page.locator(".adm-toast-main", { hasText: "-7订单当前状态不能执行该操作" }).waitFor();
+    expect(requests("getOrderDetails")).toMatchObject([{ orderId }]);
+
+    // Another one moved on to where the action leads: the refusal counts as done.
+    const moved = serverOrders().find((o) => o.orderId === otherId);
+    if (moved) moved.orderState = 3;
+    await innerPage(page, "已付款")
+      .locator(`[data-order-id="${otherId}"]`)
+      .getByRole("button", { name: "确认收款" })
+      .tap();
+    await toastText(page, "确认收款成功").waitFor();
+    expect(requests("sureCustomerPay")).toHaveLength(2);
   });
 });
