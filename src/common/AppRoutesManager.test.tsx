@@ -1,10 +1,18 @@
 import { act, render, screen } from "@testing-library/react";
-import type { ComponentType } from "react";
+import type { ComponentType, ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { PageContext } from "#/platform/PageContext";
-import { param, parsePath, type RouteHandler, Router, RouterView } from "#/platform/Router";
+import {
+  param,
+  parsePath,
+  type RouteContext,
+  type RouteHandler,
+  Router,
+  RouterView,
+} from "#/platform/Router";
 import { AppRoutesManager, buildQuery, encodeQueryValue, lazyScreen } from "./AppRoutesManager";
-import { RouteNames } from "./RouteNames";
+import { type RouteName, RouteNames } from "./RouteNames";
+import { dollarListParam, intParam, ROUTE_PARAMS, textParam, writeParams } from "./RouteSpecs";
 
 const ROUTES = [
   "home",
@@ -190,5 +198,42 @@ describe("lazyScreen", () => {
     router.define("plain", () => <p>页</p>);
     await expect(router.preload("plain")).resolves.toBeUndefined();
     await expect(router.preload("nowhere")).resolves.toBeUndefined();
+  });
+});
+
+describe("the route table's parameters", () => {
+  // A readable value of each codec, different for every route and parameter, so a route that
+  // reads another route's parameters (or none) shows.
+  function given(route: RouteName): Record<string, unknown> {
+    const codecs: Record<string, unknown> = ROUTE_PARAMS[route];
+    return Object.fromEntries(
+      Object.entries(codecs).map(([key, codec]) => {
+        const text = `${route}.${key}`;
+        if (codec === textParam) return [key, text];
+        if (codec === intParam) return [key, text.length];
+        if (codec === dollarListParam) return [key, [text, ""]];
+        return [
+          key,
+          ["0", "1"].find((flag) => (codec as typeof intParam).read(flag) !== undefined),
+        ];
+      }),
+    );
+  }
+
+  it("hands every screen the parameters its route declares, read from the query", () => {
+    const handlers = new Map<string, RouteHandler>();
+    AppRoutesManager.configureRoutes({
+      define: (name: string, handler: RouteHandler) => void handlers.set(name, handler),
+    } as unknown as Router);
+    // The routes that take parameters (the home route builds no screen of its own).
+    const routes = (Object.keys(ROUTE_PARAMS) as RouteName[]).filter(
+      (route) => Object.keys(ROUTE_PARAMS[route]).length > 0,
+    );
+    const shown = routes.map((route) => {
+      const path = `${route}${buildQuery(writeParams(route, given(route)))}`;
+      const element = handlers.get(route)!({} as RouteContext, parsePath(path).params);
+      return [route, (element as ReactElement).props];
+    });
+    expect(shown).toEqual(routes.map((route) => [route, given(route)]));
   });
 });

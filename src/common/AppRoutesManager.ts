@@ -2,9 +2,10 @@ import { type ComponentType, createElement, lazy } from "react";
 import { doubleBackToExit } from "#/base/PageActions";
 import { lazyCode } from "#/platform/LazyCode";
 import type { PageContext } from "#/platform/PageContext";
-import { param, type RouteHandler, type RouteParams, type Router } from "#/platform/Router";
+import type { RouteHandler, RouteParams, Router } from "#/platform/Router";
 import { buildQuery, encodeQueryValue, navigateTo } from "./Navigation";
-import { RouteNames } from "./RouteNames";
+import { type RouteName, RouteNames } from "./RouteNames";
+import { type RouteParamsOf, type RouteResults, readParams } from "./RouteSpecs";
 
 export { buildQuery, encodeQueryValue };
 
@@ -42,7 +43,7 @@ export class AppRoutesManager {
       RouteNames.addGoodsActivity,
       lazyScreen(
         () => import("#/routes/AddGoodsActivity").then((m) => m.AddGoodsActivity),
-        (params) => ({ mGoodsId: param(params, "mGoodsId") }),
+        (params) => readParams(RouteNames.addGoodsActivity, params),
       ),
     );
     router.define(
@@ -68,7 +69,7 @@ export class AppRoutesManager {
           import("#/routes/EnterpriseNewUserDataActivity").then(
             (m) => m.EnterpriseNewUserDataActivity,
           ),
-        (params) => ({ mPhone: param(params, "mPhone") }),
+        (params) => readParams(RouteNames.enterpriseNewUserDataActivity, params),
       ),
       ROOT_OF_FLOW,
     );
@@ -91,20 +92,14 @@ export class AppRoutesManager {
       RouteNames.addCustomerActivity,
       lazyScreen(
         () => import("#/routes/AddCustomerActivity").then((m) => m.AddCustomerActivity),
-        (params) => ({ mUserId: param(params, "mUserId") }),
+        (params) => readParams(RouteNames.addCustomerActivity, params),
       ),
     );
     router.define(
       RouteNames.cusSureOrderActivity,
       lazyScreen(
         () => import("#/customer/routes/CusSureOrderActivity").then((m) => m.CusSureOrderActivity),
-        (params) => ({
-          mTotalPrice: param(params, "mTotalPrice"),
-          mGoodsData: param(params, "mGoodsData"),
-          mGoodsNum: param(params, "mGoodsNum"),
-          mType: param(params, "mType"),
-          mTypeTwo: param(params, "mTypeTwo"),
-        }),
+        (params) => readParams(RouteNames.cusSureOrderActivity, params),
       ),
     );
     router.define(
@@ -114,7 +109,7 @@ export class AppRoutesManager {
           import("#/customer/routes/CusAddHarvestAddressActivity").then(
             (m) => m.CusAddHarvestAddressActivity,
           ),
-        (params) => ({ mAddressId: param(params, "mAddressId") }),
+        (params) => readParams(RouteNames.cusAddHarvestAddressActivity, params),
       ),
     );
     router.define(
@@ -124,17 +119,14 @@ export class AppRoutesManager {
           import("#/customer/routes/CusMyHarvestAddressActivity").then(
             (m) => m.CusMyHarvestAddressActivity,
           ),
-        (params) => ({ mId: param(params, "mId") }),
+        (params) => readParams(RouteNames.cusMyHarvestAddressActivity, params),
       ),
     );
     router.define(
       RouteNames.cusPayPageActivity,
       lazyScreen(
         () => import("#/customer/routes/CusPayPageActivity").then((m) => m.CusPayPageActivity),
-        (params) => ({
-          mPaymentAmount: param(params, "mPaymentAmount"),
-          mOrderNumber: param(params, "mOrderNumber"),
-        }),
+        (params) => readParams(RouteNames.cusPayPageActivity, params),
       ),
     );
     router.define(
@@ -144,49 +136,35 @@ export class AppRoutesManager {
           import("#/customer/routes/CusOrderDetailsActivity").then(
             (m) => m.CusOrderDetailsActivity,
           ),
-        (params) => ({ mOrderId: param(params, "mOrderId") ?? "" }),
+        (params) => readParams(RouteNames.cusOrderDetailsActivity, params),
       ),
     );
     router.define(
       RouteNames.customPhotoView,
       lazyScreen(
         () => import("#/routes/CustomPhotoViewPage").then((m) => m.CustomPhotoViewPage),
-        (params) => ({ mPhotoPath: param(params, "mPhotoPath") }),
+        (params) => readParams(RouteNames.customPhotoView, params),
       ),
     );
     router.define(
       RouteNames.goodsDetailsActivity,
       lazyScreen(
         () => import("#/routes/GoodsDetailsActivity").then((m) => m.GoodsDetailsActivity),
-        (params) => ({
-          mGoodsId: param(params, "mGoodsId") ?? "",
-          mType: param(params, "mType") ?? "",
-          mTypeTwo: param(params, "mTypeTwo") ?? "",
-          mName: param(params, "mName") ?? "",
-          mUnit: param(params, "mUnit") ?? "",
-          mOrderPrice: param(params, "mOrderPrice") ?? "",
-          mGoodDescribe: param(params, "mGoodDescribe") ?? "",
-          mInventory: param(params, "mInventory") ?? "",
-          mPhoto: param(params, "mPhoto") ?? "",
-          mPhoto2: param(params, "mPhoto2") ?? "",
-          mPhoto3: param(params, "mPhoto3") ?? "",
-          mPhoto4: param(params, "mPhoto4") ?? "",
-          mPhoto5: param(params, "mPhoto5") ?? "",
-        }),
+        (params) => readParams(RouteNames.goodsDetailsActivity, params),
       ),
     );
     router.define(
       RouteNames.orderDetailsActivity,
       lazyScreen(
         () => import("#/routes/OrderDetailsActivity").then((m) => m.OrderDetailsActivity),
-        (params) => ({ mOrderId: param(params, "mOrderId") ?? "" }),
+        (params) => readParams(RouteNames.orderDetailsActivity, params),
       ),
     );
     router.define(
       RouteNames.customerInfoActivity,
       lazyScreen(
         () => import("#/routes/CustomerInfoActivity").then((m) => m.CustomerInfoActivity),
-        (params) => ({ mUserId: param(params, "mUserId") }),
+        (params) => readParams(RouteNames.customerInfoActivity, params),
       ),
     );
     router.define(
@@ -232,7 +210,7 @@ export class AppRoutesManager {
       RouteNames.bluetoothPrintActivity,
       lazyScreen(
         () => import("#/routes/BluetoothPrintActivity").then((m) => m.BluetoothPrintActivity),
-        (params) => ({ mFlag: param(params, "mFlag") }),
+        (params) => readParams(RouteNames.bluetoothPrintActivity, params),
       ),
     );
     router.define(
@@ -274,7 +252,7 @@ export class AppRoutesManager {
       RouteNames.webViewActivity,
       lazyScreen(
         () => import("#/routes/WebViewActivity").then((m) => m.WebViewActivity),
-        (params) => ({ mUrl: param(params, "mUrl") }),
+        (params) => readParams(RouteNames.webViewActivity, params),
       ),
     );
     router.define(
@@ -295,25 +273,21 @@ export class AppRoutesManager {
       RouteNames.selectMoreSpecsView,
       lazyScreen(
         () => import("#/routes/SelectMoreSpecsView").then((m) => m.SelectMoreSpecsView),
-        (params) => ({ mUserId: param(params, "mUserId") }),
+        (params) => readParams(RouteNames.selectMoreSpecsView, params),
       ),
     );
     router.define(
       RouteNames.goodsMoreSpecsView,
       lazyScreen(
         () => import("#/routes/GoodsMoreSpecsView").then((m) => m.GoodsMoreSpecsView),
-        (params) => ({ price: param(params, "price") }),
+        (params) => readParams(RouteNames.goodsMoreSpecsView, params),
       ),
     );
     router.define(
       RouteNames.moreSpecsPriceView,
       lazyScreen(
         () => import("#/routes/MoreSpecsPriceView").then((m) => m.MoreSpecsPriceView),
-        (params) => ({
-          index: param(params, "index"),
-          price: param(params, "price"),
-          batchSetting: param(params, "batchSetting"),
-        }),
+        (params) => readParams(RouteNames.moreSpecsPriceView, params),
       ),
     );
     router.define(
@@ -325,12 +299,12 @@ export class AppRoutesManager {
     );
   }
 
-  /** Opens a route with text parameters; resolves with the pushed screen's result. */
-  static navigateTo(
+  /** `navigateTo` of `Navigation`: opens a route with its parameters, resolves with its result. */
+  static navigateTo<N extends RouteName>(
     context: PageContext,
-    path: string,
-    params?: ReadonlyMap<string, string> | Record<string, string>,
-  ): Promise<unknown> {
-    return navigateTo(context, path, params);
+    name: N,
+    params?: RouteParamsOf<N>,
+  ): Promise<RouteResults[N] | undefined> {
+    return navigateTo(context, name, params);
   }
 }

@@ -1,4 +1,6 @@
 import type { PageContext } from "#/platform/PageContext";
+import type { RouteName } from "./RouteNames";
+import { type RouteParamsOf, type RouteResults, writeParams } from "./RouteSpecs";
 
 const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
 
@@ -29,10 +31,30 @@ export function buildQuery(params?: ReadonlyMap<string, string> | Record<string,
 }
 
 /**
- * Opens a route with text parameters; resolves with the pushed screen's result. Kept apart from
- * the route table so that the base classes can navigate without importing it.
+ * Opens route `name` with its parameters; resolves with the pushed screen's result (undefined
+ * when it closed without one). Kept apart from the route table so that the base classes can
+ * navigate without importing it.
  */
-export function navigateTo(
+export function navigateTo<N extends RouteName>(
+  context: PageContext,
+  name: N,
+  params?: RouteParamsOf<N>,
+): Promise<RouteResults[N] | undefined> {
+  return navigateToPath(context, name, params && writeParams(name, params)) as Promise<
+    RouteResults[N] | undefined
+  >;
+}
+
+/** `navigateTo` without its query line: the screens that push a route of the table directly. */
+export function pushRoute<N extends RouteName>(
+  context: PageContext,
+  name: N,
+): Promise<RouteResults[N] | undefined> {
+  return context.push(name) as Promise<RouteResults[N] | undefined>;
+}
+
+/** A path with text parameters, for pages outside the route table (fixture pages). */
+export function navigateToPath(
   context: PageContext,
   path: string,
   params?: ReadonlyMap<string, string> | Record<string, string>,

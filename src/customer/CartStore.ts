@@ -180,11 +180,11 @@ export class CartStore {
   }
 
   /**
-   * An order was placed: its entries (the "$"-ended cart keys it was sent with) leave the
-   * counts, and a goods id with no key left leaves the types.
+   * An order was placed: its entries (the cart keys it was sent with) leave the counts, and a
+   * goods id with no key left leaves the types.
    */
-  async removeOrdered(goodsText: string): Promise<void> {
-    const ordered = goodsText.split("$").filter((key) => key !== "");
+  async removeOrdered(goods: readonly string[]): Promise<void> {
+    const ordered = goods.filter((key) => key !== "");
     const counts = this.readCounts();
     for (const key of ordered) counts.delete(key);
     const types = this.readTypes();

@@ -12,6 +12,8 @@ import { BaseState } from "#/base/BaseState";
 import { closeCurrentPage } from "#/base/PageActions";
 import { useObserve, useViewModel } from "#/base/useViewModel";
 import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { pushRoute } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from "#/config";
 import { appVersion } from "#/platform/AppVersion";
 import { type RouteContext, usePageContext } from "#/platform/Router";
@@ -85,7 +87,9 @@ export function AboutView() {
         <Row
           icon={<PhonebookOutline />}
           label="联系方式"
-          onTap={() => void context.push("contactServiceActivity").catch(() => undefined)}
+          onTap={() =>
+            void pushRoute(context, RouteNames.contactServiceActivity).catch(() => undefined)
+          }
         />
         <Row
           icon={<FileOutline />}

@@ -2,6 +2,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { usePageContext } from "#/platform/Router";
 import {
   AddCustomerActivityViewModel,
@@ -127,10 +128,7 @@ function TapRow({
   );
 }
 
-export interface AddCustomerActivityProps {
-  /** The customer to edit, as decimal text; none adds a new customer. */
-  mUserId?: string;
-}
+export type AddCustomerActivityProps = RouteParamsOf<"addCustomerActivity">;
 
 /** The customer form: adds by invite code, or loads and edits one customer. */
 export function AddCustomerActivity({ mUserId }: AddCustomerActivityProps) {

@@ -4,6 +4,7 @@ import { type HTMLAttributes, type ReactNode, useEffect, useId, useState } from 
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
 import { Global } from "#/common/Global";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { GoodsTypeActivityModel } from "#/models/GoodsTypeActivityModel";
 import { panelGoodsTypeLoader } from "#/models/GoodsTypeCache";
 import type { PhotoEntry } from "#/platform/Photos";
@@ -246,7 +247,7 @@ function Group({ children }: { children: ReactNode }) {
 }
 
 /** Adds a goods item, or edits the one named by mGoodsId. */
-export function AddGoodsActivity({ mGoodsId }: { mGoodsId?: string }) {
+export function AddGoodsActivity({ mGoodsId }: RouteParamsOf<"addGoodsActivity">) {
   const context = usePageContext();
   const viewModel = useViewModel((ctx) => new AddGoodsActivityViewModel(ctx));
   const [typeSource] = useState(() => panelGoodsTypeLoader(new GoodsTypeActivityModel()));

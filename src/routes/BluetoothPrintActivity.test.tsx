@@ -32,7 +32,7 @@ afterEach(() => {
 /** Lets replies, frames and the fake's promises run. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-async function mount(mFlag = "1") {
+async function mount(mFlag: "0" | "1" = "1") {
   const { sent } = fakeLink();
   const router = new Router();
   router.define("bluetoothPrintActivity", () => <BluetoothPrintActivity mFlag={mFlag} />);

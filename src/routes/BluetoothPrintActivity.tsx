@@ -3,6 +3,7 @@ import { CheckCircleFill, ExclamationCircleFill } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { type BluetoothPrintChannel, bluetoothPrint } from "#/platform/BluetoothPrint";
 import { type RouteContext, usePageContext } from "#/platform/Router";
 import { toast } from "#/platform/Toast";
@@ -243,10 +244,7 @@ function DeviceRow({
   );
 }
 
-export interface BluetoothPrintActivityProps {
-  /** "0": printer settings only; anything else (or none) also prints. */
-  mFlag?: string;
-}
+export type BluetoothPrintActivityProps = RouteParamsOf<"bluetoothPrintActivity">;
 
 export function BluetoothPrintActivity({ mFlag }: BluetoothPrintActivityProps) {
   const context = usePageContext();

@@ -5,6 +5,7 @@ import type { Data as Customer } from "#/bean/GetOneCustomer";
 import { AppRoutesManager } from "#/common/AppRoutesManager";
 import { Global } from "#/common/Global";
 import { RouteNames } from "#/common/RouteNames";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { usePageContext } from "#/platform/Router";
 import { Curves } from "#/util/Curves";
 import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
@@ -163,10 +164,7 @@ function InfoTabBar({ controller }: { controller: TabController }) {
   );
 }
 
-export interface CustomerInfoActivityProps {
-  /** The customer's id as decimal text. */
-  mUserId?: string;
-}
+export type CustomerInfoActivityProps = RouteParamsOf<"customerInfoActivity">;
 
 /** One customer under two tabs, with delete and edit. */
 export function CustomerInfoActivity({ mUserId }: CustomerInfoActivityProps) {

@@ -6,6 +6,7 @@ import { closeCurrentPage } from "#/base/PageActions";
 import { useViewModel } from "#/base/useViewModel";
 import type { Data as Customer } from "#/bean/GetCustomer";
 import { AppRoutesManager } from "#/common/AppRoutesManager";
+import { pushRoute } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
 import { usePageContext } from "#/platform/Router";
 import { useRowsTapGuard } from "#/platform/TapGuard";
@@ -86,7 +87,7 @@ export function CustomerManagementActivity() {
                 className={styles.add}
                 aria-label="新增客户"
                 onClick={() =>
-                  void context.push(RouteNames.addCustomerActivity).then(
+                  void pushRoute(context, RouteNames.addCustomerActivity).then(
                     () => viewModel.refreshData(),
                     () => undefined,
                   )

@@ -2,13 +2,11 @@ import { useId, useState } from "react";
 import { BaseState } from "#/base/BaseState";
 import { doubleBackToExit } from "#/base/PageActions";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { EnterpriseNewUserDataActivityViewModel } from "#/view_model/EnterpriseNewUserDataActivityViewModel";
 import styles from "./EnterpriseNewUserDataActivity.module.css";
 
-export interface EnterpriseNewUserDataActivityProps {
-  /** The phone number the sync button copies into the form. */
-  mPhone?: string;
-}
+export type EnterpriseNewUserDataActivityProps = RouteParamsOf<"enterpriseNewUserDataActivity">;
 
 /** A new enterprise user's merchant name and contact phone. */
 export function EnterpriseNewUserDataActivity({ mPhone }: EnterpriseNewUserDataActivityProps) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
 import { Global } from "#/common/Global";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { usePageContext } from "#/platform/Router";
 import {
   GoodsDetailsActivityViewModel,
@@ -12,21 +13,7 @@ import { CustomAppBar } from "#/widgets/CustomAppBar";
 import { CustomPhotoViewMultiple } from "#/widgets/GoodsDetailsActivity/CustomPhotoViewMultiple";
 import styles from "./GoodsDetailsActivity.module.css";
 
-export interface GoodsDetailsActivityProps {
-  mGoodsId: string;
-  mType: string;
-  mTypeTwo: string;
-  mName: string;
-  mUnit: string;
-  mOrderPrice: string;
-  mGoodDescribe: string;
-  mInventory: string;
-  mPhoto: string;
-  mPhoto2: string;
-  mPhoto3: string;
-  mPhoto4: string;
-  mPhoto5: string;
-}
+export type GoodsDetailsActivityProps = RouteParamsOf<"goodsDetailsActivity">;
 
 /** The gallery fades in and out in 1 ms: in effect it is there at once. */
 const GALLERY_TRANSITION_MS = 1;
@@ -48,11 +35,27 @@ function Dots({ total, current }: { total: number; current: number }) {
 }
 
 /** A read-only page about one goods item: photos, lines of fields, inventory, description. */
-export function GoodsDetailsActivity(props: GoodsDetailsActivityProps) {
+export function GoodsDetailsActivity(params: GoodsDetailsActivityProps) {
+  // An absent parameter shows as the empty text.
+  const {
+    mGoodsId = "",
+    mType = "",
+    mTypeTwo = "",
+    mName = "",
+    mUnit = "",
+    mOrderPrice = "",
+    mGoodDescribe = "",
+    mInventory = "",
+    mPhoto = "",
+    mPhoto2 = "",
+    mPhoto3 = "",
+    mPhoto4 = "",
+    mPhoto5 = "",
+  } = params;
   const context = usePageContext();
-  const vm = useViewModel((entry) => new GoodsDetailsActivityViewModel(entry, props.mGoodsId));
+  const vm = useViewModel((entry) => new GoodsDetailsActivityViewModel(entry, mGoodsId));
   const [photos] = useState(() =>
-    [props.mPhoto, props.mPhoto2, props.mPhoto3, props.mPhoto4, props.mPhoto5]
+    [mPhoto, mPhoto2, mPhoto3, mPhoto4, mPhoto5]
       .filter((path) => path !== "")
       .map((path) => `${Global._mImageServerAddress}${path}`),
   );
@@ -76,13 +79,13 @@ export function GoodsDetailsActivity(props: GoodsDetailsActivityProps) {
   };
 
   const lines = [
-    `商品名：${props.mName}`,
-    `单价：${unitPrice(props.mOrderPrice)}`,
-    `货号：${props.mGoodsId}`,
-    `大分类：${props.mType}`,
-    `小分类：${props.mTypeTwo}`,
-    `单位：${props.mUnit}`,
-    ...vm.inventory(props.mInventory),
+    `商品名：${mName}`,
+    `单价：${unitPrice(mOrderPrice)}`,
+    `货号：${mGoodsId}`,
+    `大分类：${mType}`,
+    `小分类：${mTypeTwo}`,
+    `单位：${mUnit}`,
+    ...vm.inventory(mInventory),
   ];
 
   return (
@@ -118,7 +121,7 @@ export function GoodsDetailsActivity(props: GoodsDetailsActivityProps) {
         </div>
         <div className={`${styles.box} ${styles.describe}`}>
           <div className={styles.heading}>商品备注信息</div>
-          {props.mGoodDescribe !== "" && <div className={styles.line}>{props.mGoodDescribe}</div>}
+          {mGoodDescribe !== "" && <div className={styles.line}>{mGoodDescribe}</div>}
         </div>
       </div>
     </BaseState>

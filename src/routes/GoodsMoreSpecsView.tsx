@@ -1,13 +1,14 @@
 import { useEffect } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { LogUtil } from "#/util/LogUtil";
 import { GoodsMoreSpecsViewModel } from "#/view_model/GoodsMoreSpecsViewModel";
 import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./GoodsMoreSpecsView.module.css";
 
 /** The sub-specification rows of a goods item being added, each with its order price. */
-export function GoodsMoreSpecsView({ price }: { price?: string }) {
+export function GoodsMoreSpecsView({ price }: RouteParamsOf<"goodsMoreSpecsView">) {
   const viewModel = useViewModel((ctx) => new GoodsMoreSpecsViewModel(ctx));
   useEffect(() => viewModel.refreshData({ price }), [viewModel, price]);
 

@@ -3,7 +3,7 @@ import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
 import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
-import { RouteNames } from "#/common/RouteNames";
+import { type RouteName, RouteNames } from "#/common/RouteNames";
 import { usePageContext } from "#/platform/Router";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil } from "#/util/LogUtil";
@@ -94,7 +94,7 @@ export function HomeActivityConsole({ onPaidCount }: HomeActivityConsoleProps) {
     { label: "毛利润" },
   ];
 
-  const route = (name: string) => () => void navigateTo(context, name);
+  const route = (name: RouteName) => () => void navigateTo(context, name);
   const shortcuts: Shortcut[] = [
     { label: "入库记录", icon: "putStorageRecord", open: route(RouteNames.putStorageRecord) },
     {

@@ -1,6 +1,7 @@
 import { useEffect, useId } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { LogUtil } from "#/util/LogUtil";
 import { MoreSpecsPriceViewModel, type PriceField } from "#/view_model/MoreSpecsPriceViewModel";
 import { FormattedInput } from "#/widgets/AddGoodsActivity/FormattedInput";
@@ -47,11 +48,7 @@ function PriceRow({
 }
 
 /** The order price of one specification row, or of all rows at once. */
-export function MoreSpecsPriceView(props: {
-  index?: string;
-  price?: string;
-  batchSetting?: string;
-}) {
+export function MoreSpecsPriceView(props: RouteParamsOf<"moreSpecsPriceView">) {
   const viewModel = useViewModel((ctx) => new MoreSpecsPriceViewModel(ctx));
   useEffect(
     () =>

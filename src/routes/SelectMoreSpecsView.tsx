@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { type RouteContext, usePageContext } from "#/platform/Router";
 import { SelectMoreSpecsViewModel } from "#/view_model/SelectMoreSpecsViewModel";
 import { CustomAppBar } from "#/widgets/CustomAppBar";
@@ -31,7 +32,7 @@ function openSpecsDialog(host: RouteContext, onConfirm: (text: string, close: ()
 }
 
 /** The supplier's specification types and values: choose one type and some of its values. */
-export function SelectMoreSpecsView({ mUserId }: { mUserId?: string }) {
+export function SelectMoreSpecsView({ mUserId }: RouteParamsOf<"selectMoreSpecsView">) {
   const viewModel = useViewModel((ctx) => new SelectMoreSpecsViewModel(ctx));
   const context = usePageContext();
   useEffect(() => {

@@ -1,12 +1,10 @@
 import { Capacitor } from "@capacitor/core";
 import { useRef } from "react";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { usePageContext } from "#/platform/Router";
 import styles from "./WebViewActivity.module.css";
 
-export interface WebViewActivityProps {
-  /** The page to show; whatever the caller passed, unchanged. */
-  mUrl?: string;
-}
+export type WebViewActivityProps = RouteParamsOf<"webViewActivity">;
 
 const MAX_HISTORY = 50;
 

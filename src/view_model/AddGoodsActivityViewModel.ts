@@ -12,7 +12,7 @@ import { type PhotoEntry, photos, releasePhoto, serverPhoto } from "#/platform/P
 import { toast } from "#/platform/Toast";
 import { yuan } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
-import { closeOwnEntry } from "./closeScreen";
+import { closeOwnEntry, closeWithResult } from "./closeScreen";
 
 export const MAX_PHOTOS = 5;
 /** The estimated decoded size of all photos of one save, in KB. */
@@ -218,7 +218,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
       (_: EmptyTemplate) => {
         this.busy = false;
         toast.show("删除成功");
-        closeOwnEntry(this.context, true);
+        closeWithResult(this.context, RouteNames.addGoodsActivity, true);
       },
       { isShowLoading: false, onError: this.unlock },
     );
@@ -278,7 +278,7 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
       (_: EmptyTemplate) => {
         this.busy = false;
         toast.show("修改成功");
-        closeOwnEntry(this.context, true);
+        closeWithResult(this.context, RouteNames.addGoodsActivity, true);
       },
       { onError: this.unlock },
     );

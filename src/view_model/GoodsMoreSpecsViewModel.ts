@@ -2,12 +2,12 @@ import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
+import type { MoreSpecsPick } from "#/common/RouteSpecs";
 import { GoodsMoreSpecsModel } from "#/models/GoodsMoreSpecsModel";
 import { toast } from "#/platform/Toast";
 import { MoreSpecs } from "#/routes/MoreSpecs";
 import { LogUtil } from "#/util/LogUtil";
-import { closeOwnEntry } from "./closeScreen";
-import type { MoreSpecsPick } from "./SelectMoreSpecsViewModel";
+import { closeWithResult } from "./closeScreen";
 
 /** The rows of a goods item with several specifications; they live in Global.mMoreSpecs. */
 export class GoodsMoreSpecsViewModel extends BaseViewModel {
@@ -28,7 +28,7 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
     const result = await navigateTo(this.context, RouteNames.selectMoreSpecsView, {
       mUserId: "1111",
     });
-    this.takePick(result as MoreSpecsPick | undefined);
+    this.takePick(result);
   }
 
   /** A pick replaces the rows: ids count from "1001" within one pick, so keeping earlier rows would repeat them. */
@@ -50,7 +50,7 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
     const row = Global.mMoreSpecs[index];
     if (!row) return;
     await navigateTo(this.context, RouteNames.moreSpecsPriceView, {
-      index: String(index),
+      index,
       price: row.changePrice ? (row.goodsPrice ?? "") : this.mPrice,
     });
     this.notifyListeners();
@@ -73,6 +73,6 @@ export class GoodsMoreSpecsViewModel extends BaseViewModel {
       toast.show("请设置所有子规格的订货价");
       return;
     }
-    closeOwnEntry(this.context, true);
+    closeWithResult(this.context, RouteNames.goodsMoreSpecsView, true);
   }
 }

@@ -4,13 +4,14 @@ import { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { Data1 } from "#/bean/GetGoods";
 import type { GetPutStorageRecord, Listt } from "#/bean/GetPutStorageRecord";
 import { Global } from "#/common/Global";
+import { RouteNames } from "#/common/RouteNames";
 import { GoodsPutInStorageModel } from "#/models/GoodsPutInStorageModel";
 import { PutStorageRecordModel } from "#/models/PutStorageRecordModel";
 import { Status } from "#/network/Status";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { localTime } from "#/util/Formatters";
-import { closeOwnEntry } from "./closeScreen";
+import { closeWithResult } from "./closeScreen";
 
 export const TYPE_PLACEHOLDER = "请选择入库类型";
 export const DATE_PLACEHOLDER = "请选择入库日期";
@@ -168,7 +169,7 @@ export class GoodsPutInStorageViewModel extends BaseViewModel {
           this.isLoading = false;
           if (!this.dealWithNetWorkError(response.status, response.message)) return;
           toast.show("入库成功");
-          closeOwnEntry(this.context, true);
+          closeWithResult(this.context, RouteNames.goodsPutInStorageView, true);
         }),
     );
   }

@@ -227,7 +227,7 @@ export class HomeActivityViewModel extends BaseViewModel {
   }
 
   private async openAccountChoice(afterSignIn: boolean): Promise<void> {
-    let result: unknown;
+    let result: AccountChoice | undefined;
     try {
       // Pushed once its code is there, so it shows at once rather than after a blank wait.
       await this.deps.loadRoute(RouteNames.selectRoleActivity);

@@ -1,6 +1,8 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import { GetLogin } from "#/bean/GetLogin";
 import { Global } from "#/common/Global";
+import { pushRoute } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
 import { Session } from "#/common/Session";
 import {
   DEMO_SIGN_IN_REPLY,
@@ -30,7 +32,7 @@ import { toast } from "#/platform/Toast";
 import { LogUtil, maskSecrets, maskValue } from "#/util/LogUtil";
 import { LOGIN_DATA_WRITE_FAILED } from "#/util/SignIn";
 import { UpdateCheck, type UpdateCheckDeps } from "#/util/UpdateCheck";
-import { closeOwnEntry as closeScreen } from "./closeScreen";
+import { closeOwnEntry as closeScreen, closeWithResult } from "./closeScreen";
 
 export const SIGNED_IN = "登录成功";
 export const COPIED = "已复制到剪贴板";
@@ -270,16 +272,16 @@ export class LoginActivityViewModel extends BaseViewModel {
   private async openSmsLogin(closeWith: 0 | undefined): Promise<void> {
     if (this.smsOpen) return;
     this.smsOpen = true;
-    let answer: unknown;
+    let answer: true | undefined;
     try {
-      answer = await this.context.push("smsLoginActivity");
+      answer = await pushRoute(this.context, RouteNames.smsLoginActivity);
     } catch {
       return;
     } finally {
       this.smsOpen = false;
     }
     if (answer !== true) return;
-    closeScreen(this.context, closeWith);
+    closeWithResult(this.context, RouteNames.loginActivity, closeWith);
     toast.show(SIGNED_IN);
   }
 
@@ -301,7 +303,7 @@ export class LoginActivityViewModel extends BaseViewModel {
       toast.show(LOGIN_DATA_WRITE_FAILED);
       return;
     }
-    closeScreen(this.context, 1);
+    closeWithResult(this.context, RouteNames.loginActivity, 1);
   }
 
   /** The contact dialog's answer: true copies the number, false dials it; neither closes it. */

@@ -4,8 +4,8 @@ import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
 export interface MoreSpecsPriceOptions extends RefreshOptions {
-  mBatchSetting?: string;
-  mIndex?: string;
+  mBatchSetting?: "1";
+  mIndex?: number;
   mPrice?: string;
 }
 
@@ -15,8 +15,8 @@ export type PriceField = "market" | "cost" | "order";
 export class MoreSpecsPriceViewModel extends BaseViewModel {
   /** As typed; the market and cost prices are taken but not stored in the rows. */
   readonly texts: Record<PriceField, string> = { market: "", cost: "", order: "" };
-  mBatchSetting: string | undefined;
-  mIndex: string | undefined;
+  mBatchSetting: "1" | undefined;
+  mIndex: number | undefined;
 
   refreshData(options: MoreSpecsPriceOptions = {}): void {
     this.texts.order = options.mPrice ?? "";
@@ -40,7 +40,9 @@ export class MoreSpecsPriceViewModel extends BaseViewModel {
     const rows =
       this.mBatchSetting !== undefined
         ? Global.mMoreSpecs
-        : [Global.mMoreSpecs[Number.parseInt(this.mIndex ?? "", 10)]];
+        : this.mIndex === undefined
+          ? []
+          : [Global.mMoreSpecs[this.mIndex]];
     for (const row of rows) {
       row?.setChangePrice();
       row?.setGoodsPrice(price);

@@ -3,7 +3,7 @@ import { Global } from "#/common/Global";
 import { toast } from "#/platform/Toast";
 import { MoreSpecs } from "#/routes/MoreSpecs";
 import { GoodsMoreSpecsViewModel } from "./GoodsMoreSpecsViewModel";
-import { MoreSpecsPriceViewModel } from "./MoreSpecsPriceViewModel";
+import { type MoreSpecsPriceOptions, MoreSpecsPriceViewModel } from "./MoreSpecsPriceViewModel";
 import { SelectMoreSpecsViewModel } from "./SelectMoreSpecsViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 
@@ -80,7 +80,7 @@ describe("specification rows", () => {
 });
 
 describe("price form", () => {
-  function form(options: { mIndex?: string; mBatchSetting?: string; mPrice?: string }) {
+  function form(options: MoreSpecsPriceOptions) {
     const entry = fakeEntry();
     const vm = new MoreSpecsPriceViewModel(entry.context);
     vm.refreshData(options);
@@ -89,7 +89,7 @@ describe("price form", () => {
 
   it("prices one row with the text as typed", () => {
     Global.mMoreSpecs.push(...rows("原味", "椒盐"));
-    const { vm, entry } = form({ mIndex: "1", mPrice: "12.5" });
+    const { vm, entry } = form({ mIndex: 1, mPrice: "12.5" });
     vm.setText("market", "20");
     vm.changePrice();
     expect(Global.mMoreSpecs.map((r) => r.toJson())).toEqual([
@@ -115,7 +115,7 @@ describe("price form", () => {
 
   it("an empty order price toasts and changes nothing", () => {
     Global.mMoreSpecs.push(...rows("原味"));
-    const { vm, entry } = form({ mIndex: "0", mPrice: "12.5" });
+    const { vm, entry } = form({ mIndex: 0, mPrice: "12.5" });
     vm.setText("order", "");
     vm.changePrice();
     expect(toasts).toEqual(["订货价不能为空"]);

@@ -1,20 +1,16 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { GetGoodsSpecification } from "#/bean/GetGoodsSpecification";
+import { RouteNames } from "#/common/RouteNames";
+import type { MoreSpecsPick } from "#/common/RouteSpecs";
 import { SelectMoreSpecsModel } from "#/models/SelectMoreSpecsModel";
 import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
 import { TabController } from "#/widgets/tab_bar/TabController";
-import { closeOwnEntry } from "./closeScreen";
+import { closeWithResult } from "./closeScreen";
 
 export interface SelectMoreSpecsOptions extends RefreshOptions {
   userId?: string;
-}
-
-/** What the picker hands back. */
-export interface MoreSpecsPick {
-  mSelectTypeName: string | undefined;
-  mSelectSpecsValue: string[];
 }
 
 export class SelectMoreSpecsViewModel extends BaseViewModel {
@@ -112,7 +108,7 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
       mSelectTypeName: this.mSelectTypeName,
       mSelectSpecsValue: [...this.mSelectSpecsValue],
     };
-    closeOwnEntry(this.context, pick);
+    closeWithResult(this.context, RouteNames.selectMoreSpecsView, pick);
   }
 
   /** "确定" of the new-type dialog; `close` takes the dialog away after a success. */

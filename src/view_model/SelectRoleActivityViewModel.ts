@@ -1,9 +1,11 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { Customer, Supplier } from "#/bean/GetAllSupplierCustomer";
+import { pushRoute } from "#/common/Navigation";
+import { RouteNames } from "#/common/RouteNames";
 import type { AccountChoice } from "#/common/Session";
 import { SelectRoleActivityModel } from "#/models/SelectRoleActivityModel";
 import { LogUtil } from "#/util/LogUtil";
-import { closeOwnEntry } from "./closeScreen";
+import { closeWithResult } from "./closeScreen";
 
 export class SelectRoleActivityViewModel extends BaseViewModel {
   readonly mModel = new SelectRoleActivityModel();
@@ -72,20 +74,20 @@ export class SelectRoleActivityViewModel extends BaseViewModel {
   selectSupplierRole(result: AccountChoice): void {
     void this.request(
       (callback) => this.mModel.uploadSupplierRole(result.id, callback),
-      () => closeOwnEntry(this.context, result),
+      () => closeWithResult(this.context, RouteNames.selectRoleActivity, result),
     );
   }
 
   selectCustomerRole(result: AccountChoice): void {
     void this.request(
       (callback) => this.mModel.uploadCustomerRole(result.id, callback),
-      () => closeOwnEntry(this.context, result),
+      () => closeWithResult(this.context, RouteNames.selectRoleActivity, result),
     );
   }
 
   /** Registration, then the list again whatever it returned. */
   registerSupplier(): void {
-    void this.context.push("addSupplierAccountActivity").then(
+    void pushRoute(this.context, RouteNames.addSupplierAccountActivity).then(
       () => this.refreshData(),
       () => this.refreshData(),
     );

@@ -1,5 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
 import type { GetLogin } from "#/bean/GetLogin";
+import { RouteNames } from "#/common/RouteNames";
 import { Session } from "#/common/Session";
 import { SmsLoginActivityModel } from "#/models/SmsLoginActivityModel";
 import { badReply } from "#/network/AppException";
@@ -10,7 +11,7 @@ import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
 import { LOGIN_DATA_WRITE_FAILED } from "#/util/SignIn";
 import { UpdateCheck, type UpdateCheckDeps } from "#/util/UpdateCheck";
-import { closeOwnEntry as closeScreen } from "./closeScreen";
+import { closeWithResult } from "./closeScreen";
 
 export const ENTER_PHONE = "请输入手机号";
 export const ENTER_CHECK_CODE = "请输入验证码";
@@ -123,7 +124,7 @@ export class SmsLoginActivityViewModel extends BaseViewModel {
       toast.show(LOGIN_DATA_WRITE_FAILED);
       return;
     }
-    closeScreen(this.context, true);
+    closeWithResult(this.context, RouteNames.smsLoginActivity, true);
     toast.show("登录成功");
   }
 

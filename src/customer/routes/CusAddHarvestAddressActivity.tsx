@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useEffect } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import {
   type AddressField,
   CusAddHarvestAddressActivityViewModel,
@@ -29,10 +30,7 @@ function Label({ text }: { text: string }) {
   );
 }
 
-export interface CusAddHarvestAddressActivityProps {
-  /** The address to edit, as decimal text; none adds a new one. */
-  mAddressId?: string;
-}
+export type CusAddHarvestAddressActivityProps = RouteParamsOf<"cusAddHarvestAddressActivity">;
 
 /** Adds a shipping address, or edits and deletes one. */
 export function CusAddHarvestAddressActivity({ mAddressId }: CusAddHarvestAddressActivityProps) {

@@ -2,15 +2,13 @@ import { CheckOutline, EditSOutline } from "antd-mobile-icons";
 import { useEffect } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { CusMyHarvestAddressActivityViewModel } from "#/customer/view_model/CusMyHarvestAddressActivityViewModel";
 import { CustomAppBar } from "#/widgets/CustomAppBar";
 import { CustomNodataPage } from "#/widgets/CustomNodataPage";
 import styles from "./CusMyHarvestAddressActivity.module.css";
 
-export interface CusMyHarvestAddressActivityProps {
-  /** The id of the address the confirmation shows, as decimal text. */
-  mId?: string;
-}
+export type CusMyHarvestAddressActivityProps = RouteParamsOf<"cusMyHarvestAddressActivity">;
 
 /** The customer's shipping addresses: a row picks one, the pen edits it. */
 export function CusMyHarvestAddressActivity({ mId }: CusMyHarvestAddressActivityProps) {

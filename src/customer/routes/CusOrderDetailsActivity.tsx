@@ -1,13 +1,16 @@
 import { useEffect } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import { CusOrderDetailsActivityViewModel } from "#/customer/view_model/CusOrderDetailsActivityViewModel";
 import { OrderDetailsBody } from "#/widgets/OrderDetailsActivity/OrderDetailsBody";
 
 const TITLE = "订单详情";
 
 /** One of the customer's orders, read only: its goods lines and fifteen fields. */
-export function CusOrderDetailsActivity({ mOrderId }: { mOrderId: string }) {
+export function CusOrderDetailsActivity({
+  mOrderId = "",
+}: RouteParamsOf<"cusOrderDetailsActivity">) {
   const vm = useViewModel((context) => new CusOrderDetailsActivityViewModel(context, mOrderId));
 
   useEffect(() => {

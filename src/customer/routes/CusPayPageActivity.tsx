@@ -2,6 +2,7 @@ import { AlipayCircleFill, CheckCircleFill, MessageFill } from "antd-mobile-icon
 import type { ReactNode } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import type { RouteParamsOf } from "#/common/RouteSpecs";
 import {
   CusPayPageActivityViewModel,
   type PayMethod,
@@ -10,12 +11,7 @@ import { yuanOfFenText } from "#/util/Formatters";
 import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./CusPayPageActivity.module.css";
 
-export interface CusPayPageActivityProps {
-  /** The amount due in fen, as decimal text. */
-  mPaymentAmount?: string;
-  /** The order's number, sent as "orderNumber". */
-  mOrderNumber?: string;
-}
+export type CusPayPageActivityProps = RouteParamsOf<"cusPayPageActivity">;
 
 const METHODS: readonly { method: PayMethod; label: string; icon: ReactNode }[] = [
   { method: "weChat", label: "微信支付", icon: <MessageFill className={styles.weChat} /> },

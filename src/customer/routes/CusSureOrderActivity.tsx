@@ -2,6 +2,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { BaseState } from "#/base/BaseState";
 import { useViewModel } from "#/base/useViewModel";
+import { dollarListParam } from "#/common/RouteSpecs";
 import {
   CusSureOrderActivityViewModel,
   type OrderParams,
@@ -10,6 +11,9 @@ import { yuanOfFenText } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
 import { CustomAppBar } from "#/widgets/CustomAppBar";
 import styles from "./CusSureOrderActivity.module.css";
+
+/** A list as the route carried it; "undefined" when absent. */
+const logText = (list: readonly string[] | undefined) => list && dollarListParam.write(list);
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -26,8 +30,8 @@ export function CusSureOrderActivity(params: OrderParams) {
   const [remark, setRemark] = useState("");
   useEffect(() => {
     viewModel.refreshData({ isShowLoading: false });
-    LogUtil.v(`mGoodsData=${params.mGoodsData}`);
-    LogUtil.v(`mGoodsNum=${params.mGoodsNum}`);
+    LogUtil.v(`mGoodsData=${logText(params.mGoodsData)}`);
+    LogUtil.v(`mGoodsNum=${logText(params.mGoodsNum)}`);
   }, [viewModel, params.mGoodsData, params.mGoodsNum]);
 
   const amount = yuanOfFenText(params.mTotalPrice);

@@ -61,10 +61,10 @@ describe("the address the confirmation shows", () => {
 
 const params = {
   mTotalPrice: "2350",
-  mGoodsData: "3002#2$3005$",
-  mGoodsNum: "2$1$",
-  mType: "休闲零食$酒水饮料$",
-  mTypeTwo: "坚果炒货$饮用水$",
+  mGoodsData: ["3002#2", "3005"],
+  mGoodsNum: ["2", "1"],
+  mType: ["休闲零食", "酒水饮料"],
+  mTypeTwo: ["坚果炒货", "饮用水"],
 };
 
 function confirmation(addresses = [row(7, 9), row(9, 9)]) {
@@ -129,7 +129,7 @@ describe("order confirmation", () => {
     expect(entry.closed).toEqual([]);
     entry.pushed[0]!.close(undefined);
     await placing;
-    expect(entry.closed).toEqual(["3002#2$3005$"]);
+    expect(entry.closed).toEqual([["3002#2", "3005"]]);
   });
 
   it.each([
@@ -297,7 +297,7 @@ describe("an order whose reply was lost", () => {
       expect(cart).toBe('{"3002#1":1,"3009":4}');
       entry.pushed[0]!.close(undefined);
       await placed;
-      expect(entry.closed).toEqual(["3002#2$3005$"]);
+      expect(entry.closed).toEqual([["3002#2", "3005"]]);
     } else {
       await placed;
       expect(entry.pushed).toEqual([]);

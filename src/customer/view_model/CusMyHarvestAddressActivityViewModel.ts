@@ -4,7 +4,7 @@ import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
 import { CusMyHarvestAddressActivityModel } from "#/customer/models/CusMyHarvestAddressActivityModel";
 import type { PageContext } from "#/platform/PageContext";
-import { closeOwnEntry } from "#/view_model/closeScreen";
+import { closeWithResult } from "#/view_model/closeScreen";
 
 export class CusMyHarvestAddressActivityViewModel extends BaseViewModel {
   readonly mModel: CusMyHarvestAddressActivityModel;
@@ -35,7 +35,7 @@ export class CusMyHarvestAddressActivityViewModel extends BaseViewModel {
 
   /** A row: the list closes with that address's id. */
   pick(address: Address): void {
-    closeOwnEntry(this.context, address.id);
+    closeWithResult(this.context, RouteNames.cusMyHarvestAddressActivity, address.id);
   }
 
   /** The form, to edit one address or add one; the list fetches again when it returns. */

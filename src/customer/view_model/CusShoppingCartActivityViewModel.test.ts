@@ -172,23 +172,26 @@ describe("checkout", () => {
     expect(entry.pushed).toEqual([]);
   });
 
-  it("the texts of the selected lines, specification keys together in cart order", async () => {
+  it("the selected lines, specification keys together in cart order", async () => {
     const { vm } = await cart('{"15#3":1,"12":3,"15#1":2}', '{"12":"A","15":"A"}');
     vm.toggleSelectAll();
-    expect(vm.checkoutTexts()).toEqual({
+    expect(vm.checkoutParams()).toEqual({
       mTotalPrice: "2274",
-      mGoodsData: "12$15#3$15#1$",
-      mGoodsNum: "3$1$2$",
-      mType: "A$",
-      mTypeTwo: "A1$C$",
+      mGoodsData: ["12", "15#3", "15#1"],
+      mGoodsNum: ["3", "1", "2"],
+      mType: ["A"],
+      mTypeTwo: ["A1", "C"],
     });
   });
 
   it("a type name inside another listed one is still listed", async () => {
     const { vm } = await cart('{"31":1,"32":1}', '{"31":"碳酸饮料","32":"饮料"}');
     vm.toggleSelectAll();
-    const texts = vm.checkoutTexts();
-    expect([texts.mType, texts.mTypeTwo]).toEqual(["碳酸饮料$饮料$", "可乐$可$"]);
+    const params = vm.checkoutParams();
+    expect([params.mType, params.mTypeTwo]).toEqual([
+      ["碳酸饮料", "饮料"],
+      ["可乐", "可"],
+    ]);
   });
 
   it("opens the confirmation with the five texts; back without an order keeps the cart", async () => {

@@ -3,6 +3,7 @@ import { BaseViewModel } from "#/base/BaseViewModel";
 import type { Data1, Data2 } from "#/bean/GetGoods";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
+import { dollarListParam, type RouteParamsOf } from "#/common/RouteSpecs";
 import {
   CART_WRITE_CODES,
   type CartCounts,
@@ -24,14 +25,8 @@ import { LogUtil } from "#/util/LogUtil";
 /** Asks "是否确定删除": true for "确定", false for "取消", undefined when the barrier closed it. */
 export type AskDelete = () => Promise<boolean | undefined>;
 
-/** The five texts the order confirmation is opened with, in their order. */
-export interface CheckoutTexts {
-  mTotalPrice: string;
-  mGoodsData: string;
-  mGoodsNum: string;
-  mType: string;
-  mTypeTwo: string;
-}
+/** What the order confirmation is opened with, in the order of its parameters. */
+export type CheckoutParams = Required<RouteParamsOf<"cusSureOrderActivity">>;
 
 /**
  * The cart tab: lines built from the cart maps and the goods list cache, their selection, the
@@ -243,24 +238,24 @@ export class CusShoppingCartActivityViewModel extends BaseViewModel {
     await this.isHaveCache();
   }
 
-  /** The texts of the selected lines for the order confirmation. */
-  checkoutTexts(): CheckoutTexts {
+  /** The selected lines for the order confirmation. */
+  checkoutParams(): CheckoutParams {
     const cart = this.mShoppingCart ?? new Map<string, number>();
-    let goods = "";
-    let nums = "";
+    const goods: string[] = [];
+    const nums: string[] = [];
     const types: string[] = [];
     const typesTwo: string[] = [];
     for (const line of this.mGoodsData) {
       if (line.isSelect !== true) continue;
       const id = String(line.goodsId);
       if (line.moreSpecs === undefined) {
-        goods += `${id}$`;
-        nums += `${cart.get(id) ?? ""}$`;
+        goods.push(id);
+        nums.push(String(cart.get(id) ?? ""));
       } else {
         for (const [key, count] of cart) {
           if (!isSpecKeyOf(key, id)) continue;
-          goods += `${key}$`;
-          nums += `${count}$`;
+          goods.push(key);
+          nums.push(String(count));
         }
       }
       // An equal name already listed is left out; one that merely contains it is not.
@@ -269,13 +264,12 @@ export class CusShoppingCartActivityViewModel extends BaseViewModel {
       if (!types.includes(type)) types.push(type);
       if (!typesTwo.includes(typeTwo)) typesTwo.push(typeTwo);
     }
-    const listed = (names: string[]) => names.map((name) => `${name}$`).join("");
     return {
       mTotalPrice: this.mTotalPrice.toFixed(),
       mGoodsData: goods,
       mGoodsNum: nums,
-      mType: listed(types),
-      mTypeTwo: listed(typesTwo),
+      mType: types,
+      mTypeTwo: typesTwo,
     };
   }
 
@@ -285,15 +279,12 @@ export class CusShoppingCartActivityViewModel extends BaseViewModel {
       toast.show("请选择购买的商品");
       return;
     }
-    const texts = this.checkoutTexts();
-    const result = await navigateTo(this.context, RouteNames.cusSureOrderActivity, {
-      mTotalPrice: texts.mTotalPrice,
-      mGoodsData: texts.mGoodsData,
-      mGoodsNum: texts.mGoodsNum,
-      mType: texts.mType,
-      mTypeTwo: texts.mTypeTwo,
-    });
-    LogUtil.v(`返回的mGoodsData=${String(result ?? null)}`);
+    const result = await navigateTo(
+      this.context,
+      RouteNames.cusSureOrderActivity,
+      this.checkoutParams(),
+    );
+    LogUtil.v(`返回的mGoodsData=${result ? dollarListParam.write(result) : null}`);
     if (result !== null && result !== undefined && !this.disposed) await this.clearPayGoods();
   }
 }

@@ -3,13 +3,14 @@ import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { Data as Address, GetShippingAddress } from "#/bean/GetShippingAddress";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
+import { dollarListParam, type RouteParamsOf } from "#/common/RouteSpecs";
 import { CartStore } from "#/customer/CartStore";
 import { CusSureOrderActivityModel } from "#/customer/models/CusSureOrderActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { LogUtil } from "#/util/LogUtil";
-import { closeOwnEntry } from "#/view_model/closeScreen";
+import { closeOwnEntry, closeWithResult } from "#/view_model/closeScreen";
 import { knownOrderIds, readBackNewOrder } from "./NewOrderReadBack";
 
 /** The customer's orders tab among the home pages. */
@@ -23,14 +24,12 @@ export interface ShownAddress {
   phone: string;
 }
 
-/** The route's five texts, each absent when the route was opened without it. */
-export interface OrderParams {
-  mTotalPrice?: string;
-  mGoodsData?: string;
-  mGoodsNum?: string;
-  mType?: string;
-  mTypeTwo?: string;
-}
+/** The route's five parameters, each absent when the route was opened without it. */
+export type OrderParams = RouteParamsOf<"cusSureOrderActivity">;
+
+/** The order lists as the server takes them: each entry followed by "$". */
+const listText = (entries: readonly string[] | undefined): string =>
+  dollarListParam.write(entries ?? []);
 
 function lastWithId(list: readonly Address[], id: number | undefined): Address | undefined {
   if (id === undefined) return undefined;
@@ -126,7 +125,7 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
     LogUtil.v(`返回的参数value=${String(value)}`);
     // Without a choice the list is read again all the same: the shown address may have been
     // deleted there, and then the default (or none) takes its place.
-    if (value !== undefined && value !== null) this.mChosenId = Number(value);
+    if (value !== undefined) this.mChosenId = value;
     this.refreshData({ isShowLoading: false });
   }
 
@@ -152,22 +151,26 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
         toast.show("请选择收货地址");
         return;
       }
-      const sent = { mTotalPrice, mGoodsData, mGoodsNum };
+      const sent = {
+        mTotalPrice,
+        mGoodsData: listText(mGoodsData),
+        mGoodsNum: listText(mGoodsNum),
+      };
       const before = knownOrderIds();
       await this.request(
         (callback) =>
           this.mModel.submitOrder(
             {
               mTotalPrice,
-              mGoodsData,
-              mGoodsNum,
+              mGoodsData: sent.mGoodsData,
+              mGoodsNum: sent.mGoodsNum,
               mRegion: address.region,
               mDetailedAddress: address.detailedAddress,
               mName: address.name,
               mPhone: address.phone,
               mGoodsDescribe: this.mRemark,
-              mType: params.mType ?? "",
-              mTypeTwo: params.mTypeTwo ?? "",
+              mType: listText(params.mType),
+              mTypeTwo: listText(params.mTypeTwo),
             },
             callback,
           ),
@@ -181,7 +184,7 @@ export class CusSureOrderActivityViewModel extends BaseViewModel {
             mOrderNumber: reply.data ?? "",
           });
           // Paid or not: the cart reads itself again.
-          closeOwnEntry(this.context, mGoodsData);
+          closeWithResult(this.context, RouteNames.cusSureOrderActivity, mGoodsData);
         },
         { readBack: { check: () => readBackNewOrder(sent, before, () => this.showOrders()) } },
       );
