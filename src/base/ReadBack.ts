@@ -13,6 +13,9 @@ export type ReadBackResult<T> =
   | { readonly kind: "shown" };
 
 export const done = <T>(data: T): ReadBackResult<T> => ({ kind: "done", data });
+/** Done, for a plain action whose reply carries nothing the success path reads. */
+export const doneEmpty = (): ReadBackResult<EmptyTemplate> =>
+  done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" }));
 export const NOT_DONE: ReadBackResult<never> = { kind: "notDone" };
 export const SHOWN: ReadBackResult<never> = { kind: "shown" };
 
@@ -66,7 +69,7 @@ export function listReadBack<R, Row>(
     check: async () => {
       const record = await ask(read);
       const found = record !== undefined && (rows(record) ?? []).some(matches);
-      return found ? done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" })) : NOT_DONE;
+      return found ? doneEmpty() : NOT_DONE;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { BaseViewModel } from "#/base/BaseViewModel";
-import { ask, done, NOT_DONE, type ReadBack } from "#/base/ReadBack";
-import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import { ask, doneEmpty, NOT_DONE, type ReadBack } from "#/base/ReadBack";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { Data1 } from "#/bean/GetGoods";
 import type { GetPutStorageRecord, Listt } from "#/bean/GetPutStorageRecord";
 import { Global } from "#/common/Global";
@@ -57,7 +57,7 @@ export function stockInReadBack(
         records.getGoodsPutStorageRecord("1", cb),
       );
       const found = page?.data?.list?.some((record) => recordsStockIn(record, sent)) ?? false;
-      return found ? done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" })) : NOT_DONE;
+      return found ? doneEmpty() : NOT_DONE;
     },
   };
 }

@@ -158,6 +158,94 @@ describe("goods type screen", () => {
   );
 });
 
+describe("a type change whose reply was lost", () => {
+  // Shown before: a [x], b []. Each case reads the lists back as given.
+  it.each([
+    [
+      "a first level added",
+      "levelOneAddGoodsType",
+      [1, "新"],
+      [
+        ["a", "新", "b"],
+        [["x"], [], []],
+      ],
+      true,
+    ],
+    [
+      "a first level not added",
+      "levelOneAddGoodsType",
+      [1, "新"],
+      [
+        ["a", "b"],
+        [["x"], []],
+      ],
+      false,
+    ],
+    [
+      "a second level added",
+      "levelTwoAddGoodsType",
+      [1, 0, "y"],
+      [
+        ["a", "b"],
+        [["x"], ["y"]],
+      ],
+      true,
+    ],
+    [
+      "a second level under another",
+      "levelTwoAddGoodsType",
+      [1, 0, "y"],
+      [
+        ["a", "b"],
+        [["y"], []],
+      ],
+      false,
+    ],
+    ["a first level deleted", "levelOneDelGoodsType", [0], [["b"], [[]]], true],
+    [
+      "a first level still there",
+      "levelOneDelGoodsType",
+      [0],
+      [
+        ["a", "b"],
+        [["x"], []],
+      ],
+      false,
+    ],
+    [
+      "a second level deleted",
+      "levelTwoDelGoodsType",
+      [0, 0],
+      [
+        ["a", "b"],
+        [[], []],
+      ],
+      true,
+    ],
+  ] as const)("%s", async (_, operation, args, [types, two], happened) => {
+    await cache(["a", "b"], [["x"], []], "7");
+    const { vm, sent, urls } = screen();
+    vm.refreshData();
+    sent[0]!.reply({ code: 100, msg: "ok", data: 7 });
+    (vm[operation] as (...a: unknown[]) => void)(...args);
+    sent[1]!.lose();
+    expect(vm.isLoading).toBe(true);
+    await flush();
+    expect(urls()[2]).toBe("getGoodsType");
+    sent[2]!.reply(
+      typeReply(
+        [...types],
+        two.map((t) => [...t]),
+        8,
+      ),
+    );
+    await flush();
+    expect(toasts).toEqual(happened ? [] : ["-3网络链接已断开"]);
+    // Either way the lists are read again through the stamp.
+    expect(urls()[3]).toBe("getInterfaceInfo");
+  });
+});
+
 describe("type panel source", () => {
   it("takes the cache as it stands, stamp or not, and sends nothing", async () => {
     await cache(["休闲零食"], [["坚果炒货"]]);

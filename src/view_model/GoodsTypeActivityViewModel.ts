@@ -1,4 +1,5 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { ask, doneEmpty, NOT_DONE, type ReadBack } from "#/base/ReadBack";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { GetGoodsType } from "#/bean/GetGoodsType";
 import type { GetInterfaceInfo } from "#/bean/GetInterfaceInfo";
@@ -10,6 +11,14 @@ import { toast } from "#/platform/Toast";
 import { LogUtil } from "#/util/LogUtil";
 
 export const TYPE_REPLY_ERROR = "数据出错，获取分类失败";
+
+type TypeLists = NonNullable<ReturnType<typeof readTypeReply>>;
+
+/** The second-level names under the first-level type of that name, as a list read back has them. */
+function secondLevelOf(lists: TypeLists, parent: string | undefined): string[] {
+  const index = parent === undefined ? -1 : lists.types.indexOf(parent);
+  return index < 0 ? [] : (lists.typesTwo[index] ?? []);
+}
 
 /** Goods types on two levels, shown from their cache and fetched when the stamp moved. */
 export class GoodsTypeActivityViewModel extends BaseViewModel {
@@ -66,19 +75,35 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
   }
 
   levelOneAddGoodsType(oneIndex: number, typeName: string): void {
-    this.change((done) => this.model.addGoodsType(1, oneIndex, 0, typeName, done));
+    this.change(
+      (done) => this.model.addGoodsType(1, oneIndex, 0, typeName, done),
+      (lists) => lists.types.includes(typeName),
+    );
   }
 
   levelOneDelGoodsType(oneIndex: number): void {
-    this.change((done) => this.model.delGoodsType(1, oneIndex, 0, done));
+    const name = this.mGoodsType[oneIndex];
+    this.change(
+      (done) => this.model.delGoodsType(1, oneIndex, 0, done),
+      (lists) => name !== undefined && !lists.types.includes(name),
+    );
   }
 
   levelTwoAddGoodsType(oneIndex: number, twoIndex: number, typeName: string): void {
-    this.change((done) => this.model.addGoodsType(2, oneIndex, twoIndex, typeName, done));
+    const parent = this.mGoodsType[oneIndex];
+    this.change(
+      (done) => this.model.addGoodsType(2, oneIndex, twoIndex, typeName, done),
+      (lists) => secondLevelOf(lists, parent).includes(typeName),
+    );
   }
 
   levelTwoDelGoodsType(oneIndex: number, twoIndex: number): void {
-    this.change((done) => this.model.delGoodsType(2, oneIndex, twoIndex, done));
+    const parent = this.mGoodsType[oneIndex];
+    const name = this.mGoodsTypeTwo[oneIndex]?.[twoIndex];
+    this.change(
+      (done) => this.model.delGoodsType(2, oneIndex, twoIndex, done),
+      (lists) => name !== undefined && !secondLevelOf(lists, parent).includes(name),
+    );
   }
 
   private show(types: string[], typesTwo: string[][]): void {
@@ -91,11 +116,32 @@ export class GoodsTypeActivityViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private change(send: (done: ApiCallback<EmptyTemplate>) => void): void {
-    void this.request(send, (_: EmptyTemplate) => {
-      this.mGoodsType = [];
-      this.mGoodsTypeTwo = [];
-      this.refreshData({ isShowLoading: true });
-    });
+  /** A lost reply reads the types back: `happened` tells from them whether the change took. */
+  private change(
+    send: (done: ApiCallback<EmptyTemplate>) => void,
+    happened: (lists: TypeLists) => boolean,
+  ): void {
+    const readBack: ReadBack<EmptyTemplate> = {
+      check: async () => {
+        const reply = await ask<GetGoodsType>((cb) => this.model.getGoodsTypeNetwork(cb));
+        const lists = reply && readTypeReply(reply);
+        return lists && happened(lists) ? doneEmpty() : NOT_DONE;
+      },
+    };
+    void this.request(
+      send,
+      (_: EmptyTemplate) => {
+        this.mGoodsType = [];
+        this.mGoodsTypeTwo = [];
+        this.refreshData({ isShowLoading: true });
+      },
+      {
+        readBack,
+        // Not done after all: the lists are read again, so they show the truth.
+        onError: (exception) => {
+          if (exception?.outcomeUnknown) this.refreshData({ isShowLoading: false });
+        },
+      },
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { ask, done, NOT_DONE, type ReadBack } from "#/base/ReadBack";
+import { ask, doneEmpty, NOT_DONE, type ReadBack } from "#/base/ReadBack";
 import type { CusGetOrderInfoSingle } from "#/bean/CusGetOrderInfoSingle";
-import { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { OrderDetailsActivityModel } from "#/models/OrderDetailsActivityModel";
 
 const CANCELLED = 8;
@@ -46,9 +46,7 @@ export function orderStateReadBack(
     check: async () => {
       const details = await ask<CusGetOrderInfoSingle>((cb) => model.getOrderDetails(orderId, cb));
       const state = details?.data?.orderState;
-      return state !== undefined && reached(state)
-        ? done(EmptyTemplate.fromJson({ code: 100, msg: "", data: "" }))
-        : NOT_DONE;
+      return state !== undefined && reached(state) ? doneEmpty() : NOT_DONE;
     },
   };
 }
