@@ -1,5 +1,5 @@
 // What browser benches stand on: the journeys' servers and phone, without the test runner.
-import type { Locator, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { Finger } from "../e2e/finger";
 import { type HarnessOptions, PHONE, type Stage, startStage } from "../e2e/harness";
 import { SOCKET_PATH } from "../server/index.mjs";
@@ -38,6 +38,87 @@ export async function startBrowserBench(options: HarnessOptions = {}): Promise<B
       await page.goto(url);
       return page;
     },
+  };
+}
+
+/**
+ * The CPU slow-downs a list bench measures its frames at: 1 (this machine) and 4 (about a
+ * mid-range phone), or those `BENCH_CPU` lists ("4", "1,4").
+ */
+export function cpuRates(): number[] {
+  const rates = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
+  if (rates.some((rate) => !(rate >= 1))) throw new Error(`BENCH_CPU: rates of 1 or more`);
+  return rates;
+}
+
+/**
+ * Runs `measure` with the page's CPU slowed `rate` times (DevTools throttling), then undoes it.
+ * With `BENCH_TRACE` set it also logs where the page's main thread spent that time.
+ */
+export async function atCpuRate<T>(
+  page: Page,
+  rate: number,
+  measure: () => Promise<T>,
+): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : undefined;
+  try {
+    return await measure();
+  } finally {
+    if (trace) console.log(`CPU ${rate}x, main thread: ${await trace()}`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Records the DevTools timeline; the returned call stops it and sums the renderer main thread's
+ * events by name, each without the time of the events inside it (ms, the largest first).
+ */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<string>> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) =>
+      cdp.once("Tracing.tracingComplete", () => resolve()),
+    );
+    await cdp.send("Tracing.end");
+    await done;
+    const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+    const spans = events
+      .filter((e) => e.ph === "X" && e.tid === main?.tid && (e.dur ?? 0) > 0)
+      .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const self = new Map<string, number>();
+    const open: TraceEvent[] = [];
+    let busy = 0;
+    for (const span of spans) {
+      while (open.length > 0 && open.at(-1)!.ts + open.at(-1)!.dur! <= span.ts) open.pop();
+      const parent = open.at(-1);
+      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - span.dur!);
+      else busy += span.dur!;
+      self.set(span.name, (self.get(span.name) ?? 0) + span.dur!);
+      open.push(span);
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    return `busy ${(busy / 1000).toFixed(0)} ms; ${top.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(", ")}`;
   };
 }
 

@@ -2,7 +2,7 @@
 // flings of the goods list in chromium (frame times), then taps on the cart buttons while the
 // badges follow.
 import type { Page } from "playwright-core";
-import { flingFrames, formatFrames, frameStats, startBrowserBench } from "./browser";
+import { atCpuRate, cpuRates, flingFrames, formatIntervals, startBrowserBench } from "./browser";
 
 // Every ninth seeded goods is off the shelf: 2,250 leave 2,000 for the customer.
 const COUNT = 2250;
@@ -37,10 +37,12 @@ export default async function bench(): Promise<void> {
     await list.getByText("批量商品2", { exact: true }).waitFor();
     await page.waitForTimeout(1000);
     const rows = await list.evaluate((l) => Math.round(l.scrollHeight / l.clientHeight));
-    const intervals = await flingFrames(page, list, FLINGS);
-    console.log(
-      `customer goods list flings, 2,000 goods (${rows} screens tall): ${formatFrames(frameStats(intervals))}`,
-    );
+    for (const rate of cpuRates()) {
+      const intervals = await atCpuRate(page, rate, () => flingFrames(page, list, FLINGS));
+      console.log(
+        `CPU ${rate}x: customer goods list flings, 2,000 goods (${rows} screens tall): ${formatIntervals(intervals)}`,
+      );
+    }
 
     // Cart taps: each stores the cart and redraws the badges.
     const taps: number[] = [];

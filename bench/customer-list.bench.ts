@@ -1,7 +1,7 @@
 // The customer list with 2,000 customers in chromium at the phone size: frame intervals while
 // the list scrolls from top to bottom at a steady finger speed, and the rows in the DOM.
 import { DEMO } from "../server/index.mjs";
-import { formatIntervals, scrollThrough, startBrowserBench } from "./browser";
+import { atCpuRate, cpuRates, formatIntervals, scrollThrough, startBrowserBench } from "./browser";
 
 const CUSTOMERS = 2000;
 /** About a brisk finger: px per frame. */
@@ -35,16 +35,19 @@ export default async function bench(): Promise<void> {
       ),
     );
     await page.getByText("测试客户1号便利店").waitFor();
-    await page.waitForTimeout(500);
-    const run = await scrollThrough(
-      page,
-      '[data-route="customerManagementActivity"] [class*="_list_"]',
-      "button",
-      STEP,
-    );
-    console.log(`customer list, ${CUSTOMERS + 2} rows, scrolled ${STEP} px a frame to the end`);
-    console.log(formatIntervals(run.intervals));
-    console.log(`rows in the DOM at most: ${run.rows}; reached the end: ${run.reachedEnd}`);
+    const list = '[data-route="customerManagementActivity"] [class*="_list_"]';
+    for (const rate of cpuRates()) {
+      await page.evaluate((list) => {
+        document.querySelector(list)!.scrollTop = 0;
+      }, list);
+      await page.waitForTimeout(500);
+      const run = await atCpuRate(page, rate, () => scrollThrough(page, list, "button", STEP));
+      console.log(
+        `CPU ${rate}x: customer list, ${CUSTOMERS + 2} rows, scrolled ${STEP} px a frame to the end`,
+      );
+      console.log(formatIntervals(run.intervals));
+      console.log(`rows in the DOM at most: ${run.rows}; reached the end: ${run.reachedEnd}`);
+    }
   } finally {
     await stage.close();
   }

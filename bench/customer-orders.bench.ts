@@ -4,7 +4,14 @@
 // scroll it.
 import type { Page } from "playwright-core";
 import { DEMO } from "../server/index.mjs";
-import { formatIntervals, msUntilOnScreen, startBrowserBench, touchFlings } from "./browser";
+import {
+  atCpuRate,
+  cpuRates,
+  formatIntervals,
+  msUntilOnScreen,
+  startBrowserBench,
+  touchFlings,
+} from "./browser";
 
 // The supplier's seeded orders are shared out among its shops: about half are the demo shop's.
 const SEEDED = 4000;
@@ -51,13 +58,19 @@ export default async function bench(): Promise<void> {
       `tap on 订单 until the list shows: fetched ${fromServer.toFixed(0)} ms, from the store after a restart ${fromStore.toFixed(0)} ms`,
     );
 
-    await page.waitForTimeout(800);
-    const { intervals, rowsMax, travels } = await touchFlings(page, FLINGS, firstRow);
-    console.log(`${FLINGS} touch flings (400 px swipes in 6 moves, two up for each one down)`);
-    console.log(formatIntervals(intervals));
-    console.log(
-      `rows in the DOM at most: ${rowsMax}; px the list travelled per fling: ${travels.join(", ")}`,
-    );
+    for (const rate of cpuRates()) {
+      await page.waitForTimeout(800);
+      const { intervals, rowsMax, travels } = await atCpuRate(page, rate, () =>
+        touchFlings(page, FLINGS, firstRow),
+      );
+      console.log(
+        `CPU ${rate}x: ${FLINGS} touch flings (400 px swipes in 6 moves, two up for each one down)`,
+      );
+      console.log(formatIntervals(intervals));
+      console.log(
+        `rows in the DOM at most: ${rowsMax}; px the list travelled per fling: ${travels.join(", ")}`,
+      );
+    }
   } finally {
     await stage.close();
   }

@@ -7,7 +7,7 @@ import { GetGoodsType } from "../src/bean/GetGoodsType";
 import { GoodsCacheWriter, readGoodsList } from "../src/models/GoodsListCache";
 import { KeyValueStore } from "../src/platform/KeyValueStore";
 import { MemoryBackend } from "../src/platform/StorageBackend";
-import { flingFrames, formatFrames, frameStats, startBrowserBench } from "./browser";
+import { atCpuRate, cpuRates, flingFrames, formatIntervals, startBrowserBench } from "./browser";
 
 const COUNT = 2000;
 const GROUPS = 10;
@@ -144,13 +144,17 @@ export default async function bench(): Promise<void> {
     await route(page, "/").getByRole("tab", { name: TYPE }).tap();
     await list.getByText("批量商品1", { exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    const intervals = await flingFrames(
-      page,
-      list,
-      FLINGS,
-      async () => `list at ${await list.evaluate((l) => Math.round(l.scrollTop))} px`,
-    );
-    console.log(`goods list flings, ${COUNT} rows: ${formatFrames(frameStats(intervals))}`);
+    for (const rate of cpuRates()) {
+      const intervals = await atCpuRate(page, rate, () =>
+        flingFrames(
+          page,
+          list,
+          FLINGS,
+          async () => `list at ${await list.evaluate((l) => Math.round(l.scrollTop))} px`,
+        ),
+      );
+      console.log(`CPU ${rate}x: goods list flings, ${COUNT} rows: ${formatIntervals(intervals)}`);
+    }
   } finally {
     await stage.close();
   }

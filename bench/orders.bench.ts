@@ -3,7 +3,14 @@
 // while touch flings scroll the 全部 page.
 import type { Page } from "playwright-core";
 import { DEMO } from "../server/index.mjs";
-import { formatIntervals, msUntilOnScreen, startBrowserBench, touchFlings } from "./browser";
+import {
+  atCpuRate,
+  cpuRates,
+  formatIntervals,
+  msUntilOnScreen,
+  startBrowserBench,
+  touchFlings,
+} from "./browser";
 
 const ORDERS = 2000;
 const FLINGS = 6;
@@ -55,20 +62,19 @@ export default async function bench(): Promise<void> {
       `tap on 订单 until the cached list shows: first visit ${firstTurn.toFixed(0)} ms, after a restart ${afterRestart.toFixed(0)} ms`,
     );
 
-    await page.waitForTimeout(500);
-    const { intervals, rowsMax, travels } = await touchFlings(
-      page,
-      FLINGS,
-      '[data-list="全部"] [data-index]',
-      '[data-list="全部"]',
-    );
-    console.log(
-      `${FLINGS} touch flings on 全部 (400 px swipes in 6 moves, two down for each one up, each then left to its own fling)`,
-    );
-    console.log(formatIntervals(intervals));
-    console.log(
-      `rows in the DOM at most: ${rowsMax}; px the list travelled per fling: ${travels.join(", ")}`,
-    );
+    for (const rate of cpuRates()) {
+      await page.waitForTimeout(500);
+      const { intervals, rowsMax, travels } = await atCpuRate(page, rate, () =>
+        touchFlings(page, FLINGS, '[data-list="全部"] [data-index]', '[data-list="全部"]'),
+      );
+      console.log(
+        `CPU ${rate}x: ${FLINGS} touch flings on 全部 (400 px swipes in 6 moves, two down for each one up, each then left to its own fling)`,
+      );
+      console.log(formatIntervals(intervals));
+      console.log(
+        `rows in the DOM at most: ${rowsMax}; px the list travelled per fling: ${travels.join(", ")}`,
+      );
+    }
   } finally {
     await stage.close();
   }

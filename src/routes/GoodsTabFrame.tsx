@@ -87,7 +87,9 @@ function GoodsList({
     if (!active || !list) return;
     let cancelJump: (() => void) | undefined;
     const onScroll = (): void => {
-      const k = scrollSpyIndex(vm.mKeyYValue, list.scrollTop);
+      // The virtualizer has read the offset already and may have changed the rows since:
+      // reading scrollTop again would lay the list out in the middle of the frame.
+      const k = scrollSpyIndex(vm.mKeyYValue, virtualizer.scrollOffset ?? list.scrollTop);
       const controller = vm.mTabControllerTwo[vm.pageViewIndex];
       if (k !== undefined && controller) void controller.animateTo(k);
     };
@@ -104,7 +106,7 @@ function GoodsList({
       cancelJump?.();
       jump.current = undefined;
     };
-  }, [vm, active, jump]);
+  }, [vm, active, jump, virtualizer]);
 
   return (
     <div ref={scrollRef} className={styles.list} data-goods-list={active ? "active" : ""}>
@@ -115,7 +117,7 @@ function GoodsList({
             <div
               key={item.key}
               className={styles.entry}
-              style={{ height: rowHeight, transform: `translate3d(0, ${item.start}px, 0)` }}
+              style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
             >
               {isHeaderRow(row) ? (
                 <div className={cx(styles.header, look.header)}>{(row.name ?? "").slice(1)}</div>

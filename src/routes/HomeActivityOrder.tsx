@@ -1,4 +1,12 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { BaseState } from "#/base/BaseState";
 import type { Data } from "#/bean/CusGetOrderInfo";
 import { Global } from "#/common/Global";
@@ -140,6 +148,12 @@ export function openDetails(context: PageContext, orderId: string): void {
 function OrderPageList({ vm, page }: { vm: HomeActivityOrderViewModel; page: OrderPage }) {
   const context = usePageContext();
   const orders = vm.pageOrders(page);
+  // Stable, so the cards already shown skip their render when the rows in view change.
+  const onOpen = useCallback((orderId: string) => openDetails(context, orderId), [context]);
+  const onButton = useCallback(
+    (button: OrderButton, orderId: string) => vm.runButton(button, orderId),
+    [vm],
+  );
   return (
     <div className={styles.inner} data-order-page={page.label}>
       <VirtualList
@@ -154,8 +168,8 @@ function OrderPageList({ vm, page }: { vm: HomeActivityOrderViewModel; page: Ord
               order={order}
               trail={vm.getStatus(order.orderState)}
               button={vm.buttonFor(page, order)}
-              onOpen={(orderId) => openDetails(context, orderId)}
-              onButton={(button, orderId) => vm.runButton(button, orderId)}
+              onOpen={onOpen}
+              onButton={onButton}
             />
           );
         }}

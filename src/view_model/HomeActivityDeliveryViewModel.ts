@@ -6,6 +6,12 @@ import { type OrderButton, STATUS_TRAILS } from "./HomeActivityOrderViewModel";
 import { OrderActionRunner } from "./OrderActionRunner";
 import { OrderListViewModel } from "./OrderListViewModel";
 
+// Shared arrays, so a card's trail stays the same between renders.
+const SHIPPED_TRAIL = STATUS_TRAILS.get(4) ?? [];
+const DELIVERED_TRAIL: readonly string[] = [...SHIPPED_TRAIL, "已送达"];
+const RECEIVED_TRAIL: readonly string[] = [...SHIPPED_TRAIL, "客户已收货"];
+const NO_TRAIL: readonly string[] = [];
+
 /** A delivery card's button; "success" notices carry the success mark. */
 export interface DeliveryButton extends OrderButton {
   readonly notice: "plain" | "success";
@@ -93,11 +99,8 @@ export class HomeActivityDeliveryViewModel extends OrderListViewModel<HomeActivi
 
   /** The status trail; a completed order ends with how it reached the customer. */
   getStatus(state: number | undefined, inDistribution: number | undefined): readonly string[] {
-    if (state === 6) {
-      const shipped = STATUS_TRAILS.get(4) ?? [];
-      return [...shipped, inDistribution === 1 ? "已送达" : "客户已收货"];
-    }
-    return (state !== undefined && STATUS_TRAILS.get(state)) || [];
+    if (state === 6) return inDistribution === 1 ? DELIVERED_TRAIL : RECEIVED_TRAIL;
+    return (state !== undefined && STATUS_TRAILS.get(state)) || NO_TRAIL;
   }
 
   /** A tapped button with the order of its card; the cache again after a success. */

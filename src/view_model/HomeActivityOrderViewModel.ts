@@ -45,6 +45,9 @@ export const STATUS_TRAILS: ReadonlyMap<number, readonly string[]> = new Map([
   [10, ["已申请退货", "已确认退货", "退货已完成"]],
 ]);
 
+/** One empty trail for every state without one, so a card's props stay the same. */
+const NO_TRAIL: readonly string[] = [];
+
 /** The five inner pages: their tab label, the list they show and their button rule. */
 export interface OrderPage {
   readonly label: string;
@@ -97,7 +100,7 @@ export class HomeActivityOrderViewModel extends OrderListViewModel<HomeActivityO
   }
 
   getStatus(state: number | undefined): readonly string[] {
-    return (state !== undefined && STATUS_TRAILS.get(state)) || [];
+    return (state !== undefined && STATUS_TRAILS.get(state)) || NO_TRAIL;
   }
 
   allOrderGetButton(state: number | undefined): OrderButton | undefined {

@@ -97,7 +97,7 @@ export function VirtualList({ count, itemExtent, rowKey, renderRow, name }: Virt
           <div
             key={item.key}
             className={styles.row}
-            style={{ height: extent, transform: `translate3d(0, ${item.start}px, 0)` }}
+            style={{ height: extent, transform: `translateY(${item.start}px)` }}
             data-index={item.index}
           >
             {renderRow(item.index)}
