@@ -10,7 +10,7 @@ import {
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { MemoryBackend } from "#/platform/StorageBackend";
 import { QuotationSelectGoodsViewModel, SelectGoodsViewModel } from "./GoodsPickerViewModel";
-import { fakeEntry } from "./testSupport";
+import { answerInOrder, fakeEntry, fakeLink, RefusingBackend, recordToasts } from "./testSupport";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -79,12 +79,71 @@ describe("the pickers' fill", () => {
     expect(Global.mSelectPutStorage.map((r) => r.goodsId)).toEqual(ids);
   });
 
-  it("without a stored type list stays empty and lifts the overlay", async () => {
-    const store = new KeyValueStore(new MemoryBackend());
-    await store.open();
-    const vm = await stockPicker(store);
-    expect(Global.mSelectPutStorage).toEqual([]);
-    expect(vm.isLoading).toBe(false);
+  describe("with nothing cached it fetches the goods as the goods tab does", () => {
+    const TYPES = {
+      code: 100,
+      msg: "",
+      data: [
+        { goodsTypeTwo: [["坚果"], ["饮用水"]], userId: 1, goodsType: ["零食", "饮料"] },
+        { goodsTypeTwo: 9, userId: 1, goodsType: null },
+      ],
+    };
+    const GOODS = {
+      code: 100,
+      msg: "",
+      data: [
+        { goodsId: 4, type: "饮料", typeTwo: "饮用水", name: "水", orderPrice: 200 },
+        { goodsId: 1, type: "零食", typeTwo: "坚果", name: "杏仁", orderPrice: 900 },
+        { goodDescribe: "14" },
+      ],
+      data2: [],
+    };
+    it.each([
+      ["stored, then picked from the cache", { getGoodsType: TYPES, getGoods: GOODS }, [1, 4], []],
+      [
+        "a failed type read: the server's toast, nothing to pick",
+        { getGoodsType: { code: -1, msg: "失败" } },
+        [],
+        ["-1失败"],
+      ],
+      [
+        "no types: nothing to pick",
+        { getGoodsType: { ...TYPES, data: [{ ...TYPES.data[0], goodsType: [] }, TYPES.data[1]] } },
+        [],
+        [],
+      ],
+    ])("%s", async (_name, replies, ids, shown) => {
+      const toasts = recordToasts();
+      const { sent } = fakeLink();
+      const store = new KeyValueStore(new MemoryBackend());
+      await store.open();
+      const vm = new SelectGoodsViewModel(fakeEntry().context, store);
+      vm.isLoading = true;
+      const filled = vm.isHaveCache();
+      await answerInOrder(sent, (list) => list.map((r) => String(r.request.url)), replies);
+      await filled;
+      expect(Global.mSelectPutStorage.map((r) => r.goodsId)).toEqual(ids);
+      expect(vm.isLoading).toBe(false);
+      expect(toasts).toEqual(shown);
+      if (ids.length > 0) expect(store.getString(GOODS_TYPE_KEY)).toBe('["零食","饮料"]');
+    });
+
+    it("a refused write still fills the picker from what came", async () => {
+      const { sent } = fakeLink();
+      const backend = new RefusingBackend();
+      backend.refuse.add(goodsDataKey("饮料"));
+      const store = new KeyValueStore(backend);
+      await store.open();
+      recordToasts();
+      const vm = new QuotationSelectGoodsViewModel(fakeEntry().context, store);
+      const filled = vm.isHaveCache();
+      await answerInOrder(sent, (list) => list.map((r) => String(r.request.url)), {
+        getGoodsType: TYPES,
+        getGoods: GOODS,
+      });
+      await filled;
+      expect(Global.mSelectQuote.map((r) => r.goodsId)).toEqual([1, 4]);
+    });
   });
 
   it("fills only an empty list: rows and quantities of an earlier visit stay", async () => {

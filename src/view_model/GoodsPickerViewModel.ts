@@ -2,11 +2,13 @@ import Decimal from "decimal.js";
 import { BaseViewModel } from "#/base/BaseViewModel";
 import type { Data1 } from "#/bean/GetGoods";
 import { Global } from "#/common/Global";
-import { readGoodsRows, readGoodsTypes } from "#/models/GoodsListCache";
+import { GOODS_ROW_HEIGHT, readGoodsRows, readGoodsTypes } from "#/models/GoodsListCache";
+import { HomeActivityGoodsModel } from "#/models/HomeActivityGoodsModel";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import type { PageContext } from "#/platform/PageContext";
 import { exactYuan } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
+import { fetchGoodsLists } from "./GoodsTabViewModel";
 
 /**
  * The two goods pickers: each fills its pick list from the goods cache once, while the list is
@@ -14,13 +16,20 @@ import { LogUtil } from "#/util/LogUtil";
  */
 export abstract class GoodsPickerViewModel extends BaseViewModel {
   readonly mKeyValueStore: KeyValueStore;
+  /** Sends the goods tab's reads, for a fill while nothing is cached. */
+  readonly mModel: HomeActivityGoodsModel;
   /** The first-level type names last read from the store. */
   mGoodsType: string[] = [];
   abstract mSelectAll: boolean;
 
-  constructor(context: PageContext, store: KeyValueStore = KeyValueStore.defaultInstance()) {
+  constructor(
+    context: PageContext,
+    store: KeyValueStore = KeyValueStore.defaultInstance(),
+    model: HomeActivityGoodsModel = new HomeActivityGoodsModel(),
+  ) {
     super(context);
     this.mKeyValueStore = store;
+    this.mModel = model;
   }
 
   abstract get pickList(): Data1[];
@@ -40,6 +49,22 @@ export abstract class GoodsPickerViewModel extends BaseViewModel {
       this.isLoading = false;
       return;
     }
+    // Nothing cached yet (a sign-in or a role switch empties it): fetched as the goods tab does.
+    if (!readGoodsTypes(this.mKeyValueStore)) {
+      const fetched = await fetchGoodsLists(
+        this,
+        this.mModel,
+        this.mKeyValueStore,
+        GOODS_ROW_HEIGHT,
+      );
+      if (this.disposed) return;
+      if (fetched.kind === "stored" && fetched.refused) {
+        this.fill(fetched.types.types, (i) => fetched.lists[i]?.rows);
+        this.isLoading = false;
+        this.notifyListeners();
+        return;
+      }
+    }
     await this.dynamicToData();
     this.isLoading = false;
     this.notifyListeners();
@@ -47,15 +72,21 @@ export abstract class GoodsPickerViewModel extends BaseViewModel {
 
   /** Every cached goods row once per place the cache holds it, in type order, at quantity 0. */
   async dynamicToData(): Promise<void> {
-    const list = this.pickList;
     // Unreadable stored texts and rows count as absent.
-    this.mGoodsType = readGoodsTypes(this.mKeyValueStore)?.types ?? [];
+    const types = readGoodsTypes(this.mKeyValueStore)?.types ?? [];
+    this.fill(types, (i) => readGoodsRows(this.mKeyValueStore, types[i]!));
+  }
+
+  /** The goods rows of each type, header rows left out, at quantity 0. */
+  private fill(types: string[], rowsOf: (index: number) => Data1[] | undefined): void {
+    const list = this.pickList;
+    this.mGoodsType = types;
     LogUtil.v(`mGoodsType=${JSON.stringify(this.mGoodsType)}`);
     list.length = 0;
-    for (const type of this.mGoodsType) {
+    this.mGoodsType.forEach((type, i) => {
       LogUtil.v(`value${type}`);
-      const rows = readGoodsRows(this.mKeyValueStore, type);
-      if (!rows) continue;
+      const rows = rowsOf(i);
+      if (!rows) return;
       LogUtil.v(`tempGoodsData.leng=${rows.length}`);
       for (const row of rows) {
         if ((row.name ?? "").includes("%")) continue;
@@ -63,7 +94,7 @@ export abstract class GoodsPickerViewModel extends BaseViewModel {
         list.push(row);
         LogUtil.v(`Data1=${row.name ?? ""}`);
       }
-    }
+    });
     LogUtil.v("到这里2222222222222");
   }
 }

@@ -9,6 +9,7 @@ import {
   type GoodsList,
   readGoodsList,
   readGoodsTypes,
+  type TypeReply,
 } from "#/models/GoodsListCache";
 import { isCurrentStamp } from "#/models/ListCache";
 import type { ApiCallback, ApiResponse } from "#/network/ApiResponse";
@@ -189,38 +190,24 @@ export abstract class GoodsTabViewModel<M extends GoodsTabModel> extends BaseVie
   protected fetchEnded(): void {}
 
   private async fetch(): Promise<void> {
-    const typeReply = await ask<GetGoodsType>((cb) => this.mModel.getGoodsTypeNetwork(cb));
-    if (this.disposed || !this.dealWithNetWorkError(typeReply.status, typeReply.message)) return;
-    const writer = new GoodsCacheWriter(this.mKeyValueStore, {
-      rowHeight: this.rowHeight,
-      storeEmptyTypes: false,
-    });
-    const types = await writer.storeTypes(typeReply.data!);
-    if (this.disposed) return;
-    if (types.kind === "unreadable") {
-      this.dealWithNetWorkError(Status.ERROR, badReply());
-      return;
-    }
-    if (types.kind === "noTypes") {
+    const fetched = await fetchGoodsLists(
+      this,
+      this.mModel,
+      this.mKeyValueStore,
+      this.rowHeight,
+      this.mRowHeight,
+    );
+    if (fetched.kind === "ended") return;
+    if (fetched.kind === "noTypes") {
       this.mGoodsType = [];
       this.isLoading = false;
       this.notifyListeners();
       return;
     }
-    const goodsReply = await ask<GetGoods>((cb) => this.mModel.getGoodsNetwork(cb));
-    if (this.disposed) return;
-    this.isLoading = false;
-    if (!this.dealWithNetWorkError(goodsReply.status, goodsReply.message)) return;
-    const stored = await writer.storeGoods(goodsReply.data!, this.mRowHeight);
-    if (this.disposed) return;
-    if (stored.kind === "unreadable") {
-      this.dealWithNetWorkError(Status.ERROR, badReply());
-      return;
-    }
     this.mIsRebuild = true;
     if (
-      stored.refused &&
-      this.showRefusedFetch(types.reply.types, types.reply.typesTwo, stored.lists)
+      fetched.refused &&
+      this.showRefusedFetch(fetched.types.types, fetched.types.typesTwo, fetched.lists)
     ) {
       return;
     }
@@ -280,4 +267,49 @@ export abstract class GoodsTabViewModel<M extends GoodsTabModel> extends BaseVie
 /** The fetch's own road: the overlay stays up from the type reply until the goods reply. */
 function ask<T>(send: (callback: ApiCallback<T>) => void): Promise<ApiResponse<T>> {
   return new Promise((resolve) => send(resolve));
+}
+
+export type GoodsFetch =
+  /** A failure was handled (toast, login screen), or the screen went meanwhile. */
+  | { kind: "ended" }
+  /** The supplier has no first-level types: nothing was stored. */
+  | { kind: "noTypes" }
+  | { kind: "stored"; types: TypeReply; lists: GoodsList[]; refused: boolean };
+
+/**
+ * The fetch of types, then goods, every list stored in the goods list cache (the stamps last):
+ * the goods tabs' and, while the cache is empty, the pickers'. The screen's overlay is lifted
+ * when the goods reply comes; its failures go through its central error handling.
+ */
+export async function fetchGoodsLists(
+  screen: BaseViewModel,
+  model: GoodsTabModel,
+  store: KeyValueStore,
+  rowHeight: number,
+  rowHeightPx?: number,
+): Promise<GoodsFetch> {
+  const ended = { kind: "ended" } as const;
+  const typeReply = await ask<GetGoodsType>((cb) => model.getGoodsTypeNetwork(cb));
+  if (screen.disposed || !screen.dealWithNetWorkError(typeReply.status, typeReply.message)) {
+    return ended;
+  }
+  const writer = new GoodsCacheWriter(store, { rowHeight, storeEmptyTypes: false });
+  const types = await writer.storeTypes(typeReply.data!);
+  if (screen.disposed) return ended;
+  if (types.kind === "unreadable") {
+    screen.dealWithNetWorkError(Status.ERROR, badReply());
+    return ended;
+  }
+  if (types.kind === "noTypes") return { kind: "noTypes" };
+  const goodsReply = await ask<GetGoods>((cb) => model.getGoodsNetwork(cb));
+  if (screen.disposed) return ended;
+  screen.isLoading = false;
+  if (!screen.dealWithNetWorkError(goodsReply.status, goodsReply.message)) return ended;
+  const stored = await writer.storeGoods(goodsReply.data!, rowHeightPx);
+  if (screen.disposed) return ended;
+  if (stored.kind === "unreadable") {
+    screen.dealWithNetWorkError(Status.ERROR, badReply());
+    return ended;
+  }
+  return { kind: "stored", types: types.reply, lists: stored.lists, refused: stored.refused };
 }
