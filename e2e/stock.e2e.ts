@@ -248,6 +248,8 @@ describe("stock-in and quotations", () => {
     const sentBefore = appRequests();
 
     const download = page.waitForEvent("download", { timeout: 30_000 });
+    // 生成报价单 stands where the picker's 确认选择 was: tapped once the guard is over.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await quotation(page).getByRole("button", { name: "生成报价单" }).tap();
     const file = await download;
     expect(file.suggestedFilename()).toBe("quotation.pdf");
