@@ -3,6 +3,7 @@ import type { Data1 } from "#/bean/GetGoods";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { Router } from "#/platform/Router";
 import { statusBar } from "#/platform/StatusBar";
+import { FIRST_INIT_KEY } from "#/platform/StoreKeys";
 import { ensureToolkitBinding } from "#/platform/ToolkitBinding";
 import type { MoreSpecs } from "#/routes/MoreSpecs";
 import { LogUtil } from "#/util/LogUtil";
@@ -90,7 +91,7 @@ export class Global {
     const router = new Router();
     AppRoutesManager.configureRoutes(router);
     AppRoutesManager.router = router;
-    const firstInit = SPManager.getInstance().getStorage("firstInit");
+    const firstInit = SPManager.getInstance().getStorage(FIRST_INIT_KEY);
     Global.mIsFirstInit = typeof firstInit === "number" ? firstInit : undefined;
     // Before the consent answer nothing may touch the key-value store.
     if (Global.mIsFirstInit !== undefined) {

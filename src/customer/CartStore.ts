@@ -1,5 +1,6 @@
 import { toastRefusedWrite } from "#/models/ListCache";
 import { KeyValueStore } from "#/platform/KeyValueStore";
+import { CART_COUNT_KEY, CART_TYPE_KEY } from "#/platform/StoreKeys";
 
 /**
  * The customer's cart: two maps in the key-value store, no server side.
@@ -14,8 +15,7 @@ import { KeyValueStore } from "#/platform/KeyValueStore";
  * `Map`s written and read by the order-keeping JSON helpers below.
  */
 
-export const CART_COUNT_KEY = "HomeActivityGoodsViewModel.shoppingCart";
-export const CART_TYPE_KEY = "HomeActivityGoodsViewModel.shoppingCart.type";
+export { CART_COUNT_KEY, CART_TYPE_KEY };
 
 /** Codes of refused cart writes, toasted before "添加缓存出错". */
 export const CART_WRITE_CODES = {

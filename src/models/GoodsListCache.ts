@@ -1,6 +1,15 @@
 import { Data1, Data2, type GetGoods } from "#/bean/GetGoods";
 import type { GetGoodsType } from "#/bean/GetGoodsType";
 import type { KeyValueStore } from "#/platform/KeyValueStore";
+import {
+  GOODS_MORE_SPECS_KEY,
+  GOODS_STAMP_KEY,
+  GOODS_TYPE_KEY,
+  GOODS_TYPE_STAMP_KEY,
+  GOODS_TYPE_TWO_KEY,
+  goodsDataKey,
+  keyYValueKey,
+} from "#/platform/StoreKeys";
 import { designToPx } from "#/util/DesignUnits";
 import { LogUtil } from "#/util/LogUtil";
 import { type CacheWrite, readAll, takeMarker, writeInOrder } from "./ListCache";
@@ -11,17 +20,15 @@ import { type CacheWrite, readAll, takeMarker, writeInOrder } from "./ListCache"
  * tabs, read by the goods editor, goods details, the cart and the stock-in and quotation pickers.
  */
 
-const PREFIX = "HomeActivityGoodsViewModel.";
-export const GOODS_TYPE_KEY = `${PREFIX}mGoodsType`;
-export const GOODS_TYPE_TWO_KEY = `${PREFIX}mGoodsTypeTwo`;
-export const GOODS_MORE_SPECS_KEY = `${PREFIX}GoodsMoreSpecs`;
-export const GOODS_TYPE_STAMP_KEY = `${PREFIX}InterfaceInfo.getGoodsType`;
-export const GOODS_STAMP_KEY = `${PREFIX}InterfaceInfo.getGoods`;
-
-/** The goods list of one first-level type. */
-export const goodsDataKey = (type: string): string => `${PREFIX}mGoodsData.${type}`;
-/** The header offsets of one first-level type. */
-export const keyYValueKey = (type: string): string => `${PREFIX}mKeyYValue.${type}`;
+export {
+  GOODS_MORE_SPECS_KEY,
+  GOODS_STAMP_KEY,
+  GOODS_TYPE_KEY,
+  GOODS_TYPE_STAMP_KEY,
+  GOODS_TYPE_TWO_KEY,
+  goodsDataKey,
+  keyYValueKey,
+};
 
 /** Row heights in design units: the supplier's goods tab and the customer's. */
 export const GOODS_ROW_HEIGHT = 140;

@@ -1,12 +1,11 @@
 import { KeyValueStore } from "#/platform/KeyValueStore";
+import { TYPE_SCREEN_KEY, TYPE_SCREEN_STAMP_KEY, TYPE_SCREEN_TWO_KEY } from "#/platform/StoreKeys";
 import { type GoodsTypes, readTypeReply } from "./GoodsListCache";
 import type { GoodsTypeActivityModel } from "./GoodsTypeActivityModel";
 import { ListCache } from "./ListCache";
 
 /** The goods-type screen's own cache; the editor's type panel reads and fills it too. */
-export const TYPE_SCREEN_KEY = "GoodsTypeActivityViewModel.mGoodsType";
-export const TYPE_SCREEN_TWO_KEY = "GoodsTypeActivityViewModel.mGoodsTypeTwo";
-export const TYPE_SCREEN_STAMP_KEY = "GoodsTypeActivityViewModel.InterfaceInfo.getGoodsType";
+export { TYPE_SCREEN_KEY, TYPE_SCREEN_STAMP_KEY, TYPE_SCREEN_TWO_KEY };
 
 /** First-level names, and entry i the second-level names of first-level type i. */
 export type GoodsTypeLists = GoodsTypes;

@@ -1,13 +1,13 @@
 import { Data } from "#/bean/CusGetOrderInfo";
 import { KeyValueStore } from "#/platform/KeyValueStore";
+import { ORDER_DATA_KEY, ORDER_STAMP_KEY } from "#/platform/StoreKeys";
 import { ListCache, type StoreOutcome, takeMarker } from "./ListCache";
 
 /**
  * The supplier's order list cache, shared by every writer and reader: the orders tab, the
  * console, the delivery tab and the link's new-order push.
  */
-export const ORDER_DATA_KEY = "HomeActivityOrderViewModel.mOrderData";
-export const ORDER_STAMP_KEY = "HomeActivityOrderViewModel.InterfaceInfo.getOrderInfo";
+export { ORDER_DATA_KEY, ORDER_STAMP_KEY };
 
 /** Paid orders waiting for the supplier to confirm the payment. */
 export const PAID_STATE = 2;

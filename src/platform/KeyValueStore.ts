@@ -1,8 +1,9 @@
 import { LogUtil } from "#/util/LogUtil";
 import { defaultBackend, type StorageBackend } from "./StorageBackend";
+import { LOGIN_DATA_KEY } from "./StoreKeys";
 
 /** The session record holds the token: kept in secure storage on phones. */
-const SECRET_KEYS = ["LoginData"];
+const SECRET_KEYS = [LOGIN_DATA_KEY];
 
 /**
  * The app's key-value store: reads come from an in-memory mirror hydrated at open,

@@ -1,6 +1,7 @@
 import type { Data as LoginData } from "#/bean/GetLogin";
+import { LOGIN_DATA_KEY } from "#/platform/StoreKeys";
 
-export const LOGIN_DATA_KEY = "LoginData";
+export { LOGIN_DATA_KEY };
 /** Shown when the sign-in record could not be stored. */
 export const LOGIN_DATA_WRITE_FAILED = "-8数据出错";
 

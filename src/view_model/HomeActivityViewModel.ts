@@ -14,6 +14,7 @@ import { Status } from "#/network/Status";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { whenIdle } from "#/platform/LazyCode";
 import type { RouteContext } from "#/platform/Router";
+import { CART_COUNT_KEY, ID_KEY, ROLE_KEY } from "#/platform/StoreKeys";
 import { toast } from "#/platform/Toast";
 import { SocketMessage } from "#/socket/SocketMessage";
 import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
@@ -22,9 +23,7 @@ import { LOGIN_DATA_KEY } from "#/util/SignIn";
 import { UpdateCheck } from "#/util/UpdateCheck";
 import { showCustomBackLoginDialog } from "#/widgets/CustomBackLoginDialog";
 
-export const ROLE_KEY = "role";
-export const ID_KEY = "id";
-export const CART_KEY = "HomeActivityGoodsViewModel.shoppingCart";
+export { CART_COUNT_KEY as CART_KEY, ID_KEY, ROLE_KEY };
 
 export const LOGIN_WRITE_FAILED_TOAST = "-23添加缓存出错";
 export const RELOGIN_TOKEN_MESSAGE = "更新token出错，须点击确认重新登录";

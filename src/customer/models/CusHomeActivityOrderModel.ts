@@ -6,11 +6,11 @@ import { ListCache } from "#/models/ListCache";
 import type { ApiCallback } from "#/network/ApiResponse";
 import { sendRequest } from "#/network/ReplyCheck";
 import { KeyValueStore } from "#/platform/KeyValueStore";
+import { CUS_ORDER_DATA_KEY, CUS_ORDER_STAMP_KEY } from "#/platform/StoreKeys";
 import { LogUtil } from "#/util/LogUtil";
 
 /** The customer's order list cache: written and read by its orders tab only. */
-export const CUS_ORDER_DATA_KEY = "CusHomeActivityOrderViewModel.mOrderData";
-export const CUS_ORDER_STAMP_KEY = "CusHomeActivityOrderViewModel.InterfaceInfo.cusGetOrderInfo";
+export { CUS_ORDER_DATA_KEY, CUS_ORDER_STAMP_KEY };
 
 export function cusOrderListCache(
   store: () => KeyValueStore = () => KeyValueStore.defaultInstance(),

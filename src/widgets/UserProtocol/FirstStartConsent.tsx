@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { Global } from "#/common/Global";
 import { exitApp } from "#/platform/AppExit";
 import { KeyValueStore } from "#/platform/KeyValueStore";
+import { FIRST_INIT_KEY } from "#/platform/StoreKeys";
 import { LogUtil } from "#/util/LogUtil";
 import { SPManager } from "#/util/SPManager";
 import styles from "./FirstStartConsent.module.css";
@@ -17,7 +18,7 @@ export async function answerFirstStart(agreed: boolean, onAgreed: () => void): P
     return;
   }
   void SPManager.getInstance()
-    .setStorage("firstInit", "1", "String")
+    .setStorage(FIRST_INIT_KEY, "1", "String")
     .then((written) => {
       if (!written) LogUtil.v("firstInit 写入失败");
     });
