@@ -58,18 +58,22 @@ export function ask<R>(send: (callback: ApiCallback<R>) => void): Promise<R | un
 
 /**
  * The read-back of a request that adds a row: the list the screen returns to, read again, holds
- * a row `matches` accepts (what the form sent). The success path gets an empty reply record.
+ * a row `matches` accepts (what the form sent). With `absent`, of a request that takes rows away:
+ * no row `matches` accepts is left. A failed read is not done. The success path gets an empty
+ * reply record.
  */
 export function listReadBack<R, Row>(
   read: (callback: ApiCallback<R>) => void,
   rows: (record: R) => readonly Row[] | undefined,
   matches: (row: Row) => boolean,
+  { absent = false }: { absent?: boolean } = {},
 ): ReadBack<EmptyTemplate> {
   return {
     check: async () => {
       const record = await ask(read);
-      const found = record !== undefined && (rows(record) ?? []).some(matches);
-      return found ? doneEmpty() : NOT_DONE;
+      if (record === undefined) return NOT_DONE;
+      const found = (rows(record) ?? []).some(matches);
+      return found !== absent ? doneEmpty() : NOT_DONE;
     },
   };
 }

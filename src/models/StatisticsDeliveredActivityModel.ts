@@ -9,11 +9,14 @@ export class StatisticsDeliveredActivityModel {
   /** The last goods-line reply read successfully; the rows and the print come from it. */
   mOrderGoodsInfo: CusGetOrderGoodsInfo | undefined;
 
-  /** Names no orders: which ones await outbound is the server's choice. */
-  getOrderDetailsGoodsCount(callback: ApiCallback<CusGetOrderGoodsInfo>): void {
+  /**
+   * Names no orders: which ones await outbound is the server's choice. `keep` false leaves the
+   * last reply in place (a read-back must not change what the print hands over).
+   */
+  getOrderDetailsGoodsCount(callback: ApiCallback<CusGetOrderGoodsInfo>, keep = true): void {
     sendRequest(sessionRequest("getOrderDetailsGoodsCount"), CusGetOrderGoodsInfo, callback, {
       keep: (record) => {
-        this.mOrderGoodsInfo = record;
+        if (keep) this.mOrderGoodsInfo = record;
       },
     });
   }

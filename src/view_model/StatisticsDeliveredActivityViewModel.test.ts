@@ -185,3 +185,45 @@ describe("the batch and the print", () => {
     expect(Global._mPrintOrderGoods).toHaveLength(4);
   });
 });
+
+describe("a batch whose reply was lost", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const lines = [line("B", 9, 4), line("A", 7, 1)];
+  it.each([
+    ["both orders left the pending list", [line("C", 7, 1)], [], 1],
+    ["nothing pending any more", [], [], 1],
+    ["one order still pending", [line("A", 7, 1), line("C", 7, 1)], ["-3网络链接已断开"], 0],
+  ])("%s", async (_, pending, shown, closed) => {
+    const { vm, sent, entry } = open();
+    sent[0]?.reply(ok(lines));
+    void vm.allOutbound(false);
+    sent[1]?.lose();
+    await flush();
+    expect(sent[2]?.request.url).toBe("getOrderDetailsGoodsCount");
+    sent[2]?.reply(ok(pending));
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.popped).toHaveLength(closed);
+    if (closed === 0) {
+      // The table is read again and shows what still awaits outbound.
+      expect(sent[3]?.request.url).toBe("getOrderDetailsGoodsCount");
+      sent[3]?.reply(ok(pending));
+      expect(vm.mOrderIdList).toEqual(["A", "C"]);
+      expect(vm.mBatchPending).toBe(false);
+    }
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it("print after a batch read back as done hands over the batch, not the list read back", async () => {
+    const { vm, sent, entry } = open();
+    sent[0]?.reply(ok(lines));
+    const dialog = fakeEntry();
+    void vm.allOutbound(true, dialog.context);
+    sent[1]?.lose();
+    await flush();
+    sent[2]?.reply(ok([]));
+    await flush();
+    expect(entry.pushed.map((p) => p.path)).toEqual(["bluetoothPrintActivity?mFlag=1"]);
+    expect(Global._mPrintOrderGoods?.map((g) => g.orderId)).toEqual(["B", "A"]);
+  });
+});

@@ -1,5 +1,6 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import type { CusGetOrderGoodsInfo } from "#/bean/CusGetOrderGoodsInfo";
+import { listReadBack } from "#/base/ReadBack";
+import type { CusGetOrderGoodsInfo, CusGetOrderGoodsInfoData } from "#/bean/CusGetOrderGoodsInfo";
 import type { Data } from "#/bean/CusGetOrderInfo";
 import { Global, type MapRow } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
@@ -79,6 +80,13 @@ export class StatisticsDeliveredActivityViewModel extends BaseViewModel {
     this.mBatchPending = true;
     this.mOrderIdList = distinctIds(this.mOrderIdList);
     const ids = [...this.mOrderIdList];
+    // A lost reply: done when none of the orders awaits outbound any more.
+    const readBack = listReadBack<CusGetOrderGoodsInfo, CusGetOrderGoodsInfoData>(
+      (callback) => this.mModel.getOrderDetailsGoodsCount(callback, false),
+      (record) => record.data,
+      (line) => ids.includes(line.orderId ?? ""),
+      { absent: true },
+    );
     return this.request(
       (callback) => this.mModel.allOutbound(ids, callback),
       () => {
@@ -91,8 +99,11 @@ export class StatisticsDeliveredActivityViewModel extends BaseViewModel {
         this.print();
       },
       {
-        onError: () => {
+        readBack,
+        onError: (exception) => {
           this.mBatchPending = false;
+          // Not done after all: the table is read again, so it shows the truth.
+          if (exception?.outcomeUnknown) void this.getOrderDetailsGoodsCount(false);
         },
       },
     );
