@@ -49,7 +49,8 @@ async function start(stored: Record<string, string>) {
   KeyValueStore.setDefaultInstance(store);
   router = new Router();
   const view = render(<RouterView router={router} home={<HomeActivity />} />);
-  await act(() => homePagesCode.load());
+  // The pages' code, with the first page a stored role opens on.
+  await act(async () => (await homePagesCode.load()).preloadFirstPages());
   // The first frame's task.
   await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
   return view;

@@ -27,7 +27,7 @@ export const homePagesCode = lazyCode(() => import("./HomePages"));
 function preloadHomePages(): void {
   whenIdle(() => {
     homePagesCode.load().then(
-      (pages) => pages.preloadFirstPages(),
+      (pages) => void pages.preloadFirstPages(),
       () => undefined,
     );
   }, TILES_FIRST_MS);
@@ -68,16 +68,21 @@ export function HomeActivity() {
   useEffect(() => {
     vm.refreshData({ isShowLoading: false });
     let gone = false;
-    const loadPages = () =>
-      homePagesCode.load().then(
-        (module) => {
-          if (!gone) setPages(() => module);
-        },
-        (error: unknown) => LogUtil.v(`首页代码加载失败 ${String(error)}`),
-      );
-    // A stored role shows its pages at once; otherwise they come after the first screen is up.
-    const roleStored = Global.mIsFirstInit !== undefined && vm.mKeyValueStore?.getString(ROLE_KEY);
-    if (roleStored) void loadPages();
+    // A stored role's pages come at once, with their first page, so that it is built in the
+    // same frame; otherwise they come after the first screen is up.
+    const stored =
+      Global.mIsFirstInit !== undefined ? vm.mKeyValueStore?.getString(ROLE_KEY) : undefined;
+    const role = stored === "supplier" || stored === "customer" ? stored : undefined;
+    const loadPages = async () => {
+      try {
+        const module = await homePagesCode.load();
+        if (role) await module.preloadFirstPages(role);
+        if (!gone) setPages(() => module);
+      } catch (error) {
+        LogUtil.v(`首页代码加载失败 ${String(error)}`);
+      }
+    };
+    if (role) void loadPages();
     else whenIdle(() => void loadPages());
     // Not in the first download either; the first toast may come with the first answer.
     whenIdle(() => toast.preload());

@@ -69,10 +69,15 @@ const keepSupplierPageAlive = (index: number): boolean => index === 1 || index =
 /** The item that carries the badge: 订单 for a supplier, 购物车 for a customer. */
 const BADGE_INDEX = 1;
 
-/** Fetches the first page of each role, the one a chosen account opens on. */
-export function preloadFirstPages(): void {
-  HomeActivityConsole.preload();
-  CusHomeActivityGoods.preload();
+/**
+ * Fetches the first page of the role (of each role without one), the page a chosen account
+ * opens on; settles once they are there or failed.
+ */
+export async function preloadFirstPages(role?: SessionRole): Promise<void> {
+  await Promise.all([
+    role !== "customer" ? HomeActivityConsole.preload() : undefined,
+    role !== "supplier" ? CusHomeActivityGoods.preload() : undefined,
+  ]);
 }
 
 /** The sum of the cart's counts, or undefined when the stored text is no object of counts. */
@@ -272,7 +277,7 @@ export function HomePages({ vm, role }: HomePagesProps) {
   // The supplier's orders tab is the next page most visits turn to: its code comes early.
   const supplierPages = role === "supplier";
   useEffect(() => {
-    if (supplierPages) HomeActivityOrder.preload();
+    if (supplierPages) void HomeActivityOrder.preload();
   }, [supplierPages]);
 
   const pages: ReactNode[] =

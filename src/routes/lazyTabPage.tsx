@@ -3,8 +3,8 @@ import { lazyCode } from "#/platform/LazyCode";
 
 export interface LazyTabPage<P extends object> {
   (props: P): ReactNode;
-  /** Fetches the page's code ahead of its first showing. */
-  preload(): void;
+  /** Fetches the page's code ahead of its first showing; settles once it is there or failed. */
+  preload(): Promise<void>;
 }
 
 /**
@@ -33,6 +33,6 @@ export function lazyTabPage<P extends object>(
       </Suspense>
     );
   }
-  LazyTabPage.preload = (): void => void code.preload();
+  LazyTabPage.preload = code.preload;
   return LazyTabPage;
 }
