@@ -236,4 +236,24 @@ describe("goods tab", () => {
     await expect.poll(() => card(page, 3002).count()).toBe(0);
     expect(requests("getGoods").length).toBe(3);
   });
+
+  it("three quick taps on a row's 删除 delete that one goods item and open nothing", async () => {
+    const page = await openGoodsTab();
+    h.server.core.clearRequests();
+    const box = await card(page, 3001).getByRole("button", { name: "删除" }).boundingBox();
+    if (!box) throw new Error("删除 is not shown");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // A finger tapping on: the rows below slide up under it once the first delete is done.
+    for (let i = 0; i < 3; i++) {
+      await page.touchscreen.tap(x, y);
+      if (i === 0) await expect.poll(() => card(page, 3001).count()).toBe(0);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(500);
+    expect(requests("deleteGoods").map((r) => r.goodsId)).toEqual([3001]);
+    expect(await route(page, "goodsDetailsActivity").count()).toBe(0);
+    await card(page, 3002).waitFor();
+    await keepQuietScreenshot(page, "goods-delete-quick-taps");
+  });
 });
