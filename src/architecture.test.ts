@@ -86,4 +86,82 @@ describe("import rules of docs/ARCHITECTURE.md", () => {
     );
     expect(named(statically)).toEqual([]);
   });
+
+  // One row per line of the layer table: the folders, what they may import at run time and
+  // what only as types. A folder may always import itself; packages are not checked here.
+  const EVERYTHING = /./;
+  const LAYERS: { layer: string; files: RegExp; may: RegExp; types?: RegExp }[] = [
+    { layer: "settings", files: /^config\.ts$/, may: /^$/ },
+    { layer: "platform", files: /^platform\//, may: /^(config|util\/(LogUtil|Md5))$/ },
+    { layer: "records", files: /^bean\//, may: /^$/ },
+    { layer: "reply road", files: /^network\//, may: /^(platform|util)\// },
+    {
+      layer: "link",
+      files: /^socket\//,
+      may: /^((bean|network|platform|util|common|assets)\/|config$|models\/OrderListCache$)/,
+    },
+    {
+      layer: "shared state and routes",
+      files: /^common\//,
+      may: /^((platform|util)\/|base\/PageActions$)/,
+      types: /^((bean|network)\/|routes\/MoreSpecs$)/,
+    },
+    {
+      layer: "helpers",
+      files: /^util\//,
+      may: /^((platform|bean|network|common|widgets)\/|config$)/,
+      types: /^base\/BaseViewModel$/,
+    },
+    {
+      layer: "widgets",
+      files: /^widgets\//,
+      may: /^((platform|util)\/|common\/Global$|socket\/)/,
+      types: /^bean\//,
+    },
+    {
+      layer: "base",
+      files: /^base\//,
+      may: /^((platform|util|network|socket|bean)\/|common\/(Global|Session|LoginScreen|RouteNames|Navigation)$|widgets\/loading_widget)/,
+    },
+    {
+      layer: "models",
+      files: /^(customer\/)?models\//,
+      may: /^((bean|network|common|util|platform|socket|models)\/)/,
+    },
+    {
+      layer: "cart",
+      files: /^customer\/CartStore\.ts$/,
+      may: /^((customer\/)?models\/|platform\/)/,
+    },
+    {
+      layer: "view models",
+      files: /^(customer\/)?view_model\//,
+      may: /^((customer\/)?models\/|(base|common|platform|util|network|bean|socket|widgets|view_model)\/|config$|customer\/CartStore$|routes\/MoreSpecs$)/,
+    },
+    { layer: "screens", files: /^(customer\/)?routes\//, may: EVERYTHING },
+  ];
+
+  it("has a case for each row of the layer table, in its order", () => {
+    const doc = readFileSync(join(SRC, "../docs/ARCHITECTURE.md"), "utf8");
+    const table = doc.slice(
+      doc.indexOf("| layer |"),
+      doc.indexOf("\n\n", doc.indexOf("| layer |")),
+    );
+    const rows = table
+      .split("\n")
+      .slice(2)
+      .map((line) => line.split("|")[1]!.trim());
+    expect(rows).toEqual(LAYERS.map((row) => row.layer));
+  });
+
+  it.each(LAYERS)("$layer imports only what its row names", ({ files, may, types }) => {
+    const outside = appTargets(imports.filter((i) => files.test(i.file))).filter(
+      (i) =>
+        !files.test(i.target) &&
+        !files.test(`${i.target}.ts`) &&
+        !may.test(i.target) &&
+        !(i.typeOnly && types?.test(i.target)),
+    );
+    expect(named(outside)).toEqual([]);
+  });
 });
