@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keyValues, requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
@@ -197,6 +198,9 @@ describe("goods editor", () => {
     await editor.getByText("添加商品").waitFor();
     await pickAlbumPhoto(page, editor);
     await editor.getByRole("button", { name: "查看图片1" }).waitFor();
+    // The photo sheet's button stood where 商品分类 is: a tap there right after the sheet
+    // closed is taken for the same finger and dropped, so wait as a person would.
+    await page.waitForTimeout(TAP_GUARD_MS + 50);
 
     await editor.getByRole("button", { name: /商品分类/ }).tap();
     await dialog(page).getByText("选择商品分类").waitFor();
