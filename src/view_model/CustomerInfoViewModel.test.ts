@@ -42,4 +42,20 @@ describe("customer details", () => {
     expect(entry.closed).toHaveLength(1);
     expect(toasts).toEqual(["-1该客户不存在"]);
   });
+
+  it.each([
+    ["no longer listed", [{ customerId: 2003 }], [], 1],
+    ["still listed", [{ customerId: 2003 }, { customerId: 2002 }], ["-3网络链接已断开"], 0],
+  ])("a delete whose reply was lost, read back: %s", async (_, listed, shown, closed) => {
+    const { sent } = fakeLink();
+    const entry = fakeEntry();
+    const vm = new CustomerInfoViewModel(entry.context);
+    const deleting = vm.deleteCustomer("2002");
+    sent[0]!.lose();
+    await vi.waitFor(() => expect(sent[1]?.request.url).toBe("getCustomer"));
+    sent[1]!.reply({ code: 100, msg: "", data: listed });
+    await deleting;
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+  });
 });

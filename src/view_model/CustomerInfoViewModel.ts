@@ -1,5 +1,8 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import { CustomerInfoModel } from "#/models/CustomerInfoModel";
+import { listReadBack } from "#/base/ReadBack";
+import type { GetCustomer, Data as ListedCustomer } from "#/bean/GetCustomer";
+import { CustomerInfoModel, customerIdNumber } from "#/models/CustomerInfoModel";
+import { CustomerManagementActivityModel } from "#/models/CustomerManagementActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { closeOwnEntry } from "./closeScreen";
 
@@ -33,7 +36,16 @@ export class CustomerInfoViewModel extends BaseViewModel {
     return this.request(
       (callback) => this.mModel.deleteCustomer(userId, callback),
       () => closeOwnEntry(this.context),
-      { isShowLoading: false },
+      {
+        isShowLoading: false,
+        // Lost reply: done when the customer list read again no longer holds the customer.
+        readBack: listReadBack<GetCustomer, ListedCustomer>(
+          (callback) => new CustomerManagementActivityModel().getCustomerNetWork(callback),
+          (reply) => reply.data,
+          (row) => row.customerId === customerIdNumber(userId),
+          { absent: true },
+        ),
+      },
     );
   }
 }

@@ -298,6 +298,38 @@ describe("row actions", () => {
     expect(sent[1]!.request.url).toBe("getGoodsType");
     expect(fetchStates).toEqual([false]);
   });
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const LOST = "-3网络链接已断开";
+  const listed = (...rows: object[]) => ({ code: 100, msg: "", data: rows, data2: [] });
+  const act = (shelves: boolean | "delete") => (vm: HomeActivityGoodsViewModel) =>
+    shelves === "delete" ? vm.deleteGoods(3001) : vm.shelvesGoods(3001, shelves);
+  it.each([
+    ["shelved, listed shelved", act(true), listed({ goodsId: 3001, shelves: true }), "上架成功"],
+    ["shelved, still unshelved", act(true), listed({ goodsId: 3001, shelves: false }), LOST],
+    [
+      "unshelved, listed unshelved",
+      act(false),
+      listed({ goodsId: 3001, shelves: false }),
+      "下架成功",
+    ],
+    ["unshelved, another goods unshelved", act(false), listed({ goodsId: 3002 }), LOST],
+    ["deleted, no longer listed", act("delete"), listed({ goodsId: 3002 }), "删除成功"],
+    ["deleted, still listed", act("delete"), listed({ goodsId: 3001 }), LOST],
+    ["deleted, the list not readable", act("delete"), { code: -1, msg: "" }, LOST],
+  ])("a lost reply read back: %s", async (_, action, goods, shown) => {
+    const toasts = recordToasts();
+    const { vm, sent } = await setUp(cachedBackend());
+    action(vm);
+    sent[0]!.lose();
+    await flush();
+    expect(sent[1]!.request.url).toBe("getGoods");
+    sent[1]!.reply(goods);
+    await flush();
+    expect(toasts).toEqual([shown]);
+    // Either way the tab reads its goods again, so it shows the truth.
+    expect(sent[2]!.request.url).toBe("getGoodsType");
+  });
 });
 
 describe("scroll-spy", () => {

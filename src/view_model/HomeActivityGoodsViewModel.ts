@@ -1,5 +1,9 @@
+import { listReadBack } from "#/base/ReadBack";
+import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { GetGoods, Data1 as GoodsRow } from "#/bean/GetGoods";
 import { GOODS_ROW_HEIGHT, GOODS_TYPE_KEY, type GoodsList } from "#/models/GoodsListCache";
 import { HomeActivityGoodsModel } from "#/models/HomeActivityGoodsModel";
+import type { ApiCallback } from "#/network/ApiResponse";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
@@ -75,24 +79,49 @@ export class HomeActivityGoodsViewModel extends GoodsTabViewModel<HomeActivityGo
   }
 
   shelvesGoods(goodsId: number, shelves: boolean): void {
-    void this.request(
+    this.change(
       (callback) => this.mModel.shelvesGoods(goodsId, shelves, callback),
-      () => {
-        toast.show(shelves ? "上架成功" : "下架成功");
-        this.getTypeGoods();
-      },
-      { isShowLoading: false },
+      shelves ? "上架成功" : "下架成功",
+      (row) => row.goodsId === goodsId && row.shelves === shelves,
     );
   }
 
   deleteGoods(goodsId: number): void {
-    void this.request(
+    this.change(
       (callback) => this.mModel.deleteGoods(goodsId, callback),
+      "删除成功",
+      (row) => row.goodsId === goodsId,
+      { absent: true },
+    );
+  }
+
+  /** A lost reply reads the goods back: `seen` (or, with `absent`, its lack) tells it took. */
+  private change(
+    send: (callback: ApiCallback<EmptyTemplate>) => void,
+    successToast: string,
+    seen: (row: GoodsRow) => boolean,
+    options?: { absent?: boolean },
+  ): void {
+    const readBack = listReadBack<GetGoods, GoodsRow>(
+      (callback) => this.mModel.getGoodsNetwork(callback),
+      (reply) => reply.data,
+      seen,
+      options,
+    );
+    void this.request(
+      send,
       () => {
-        toast.show("删除成功");
+        toast.show(successToast);
         this.getTypeGoods();
       },
-      { isShowLoading: false },
+      {
+        isShowLoading: false,
+        readBack,
+        // Not done after all: the goods are read again, so they show the truth.
+        onError: (exception) => {
+          if (exception?.outcomeUnknown) this.getTypeGoods();
+        },
+      },
     );
   }
 

@@ -454,6 +454,21 @@ describe("address form", () => {
     expect(toasts[1]).toBe("删除成功");
     expect(entry.closed).toHaveLength(1);
   });
+
+  it.each([
+    ["no longer listed", [row(3, 3)], ["删除成功"], 1],
+    ["still listed", [row(3, 3), row(7, 3)], ["-3网络链接已断开"], 0],
+  ])("a delete whose reply was lost, read back: %s", async (_, listed, shown, closed) => {
+    const { vm, sent, entry } = form("edit", {});
+    vm.deleteHarvestAddressInfo("7");
+    sent[1]!.lose();
+    await flush();
+    expect(sent[2]!.request.url).toBe("getShippingAddress");
+    sent[2]!.reply(ok(listed));
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+  });
 });
 
 describe("pay page", () => {

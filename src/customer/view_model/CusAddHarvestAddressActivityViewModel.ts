@@ -135,7 +135,18 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
   }
 
   deleteHarvestAddressInfo(addressId: string): void {
-    this.send((callback) => this.mModel.deleteHarvestAddressInfo(addressId, callback), "删除成功");
+    // Lost reply: done when the address list read again no longer holds the address.
+    const readBack = listReadBack<GetShippingAddress, Address>(
+      (callback) => new CusMyHarvestAddressActivityModel().getHarvestAddress(callback),
+      (reply) => reply.data,
+      (row) => String(row.id) === addressId,
+      { absent: true },
+    );
+    this.send(
+      (callback) => this.mModel.deleteHarvestAddressInfo(addressId, callback),
+      "删除成功",
+      readBack,
+    );
   }
 
   /** No overlay: the form stays usable, but a tap while a request is out sends nothing. */
