@@ -32,7 +32,7 @@ async function chooseCustomer(page: Page): Promise<void> {
 
 /** ms from the tap on 订单 to the first frame that shows an order row on screen. */
 const timeToOrders = (page: Page) =>
-  msUntilOnScreen(page, `${home} nav [aria-label="订单"]`, firstRow);
+  msUntilOnScreen(page, `${home} nav [role="tab"]:nth-child(3)`, firstRow);
 
 export default async function bench(): Promise<void> {
   const stage = await startBrowserBench({ app: true, server: true });

@@ -39,7 +39,7 @@ async function chooseSupplier(page: Page): Promise<void> {
 
 /** ms from the tap on 订单 to the first frame that shows a card of 全部 on screen. */
 const timeToOrders = (page: Page) =>
-  msUntilOnScreen(page, `${home} nav [aria-label="订单"]`, firstCard);
+  msUntilOnScreen(page, `${home} nav [role="tab"]:nth-child(2)`, firstCard);
 
 export default async function bench(): Promise<void> {
   const stage = await startBrowserBench({ app: true, server: true });
