@@ -312,4 +312,25 @@ describe("the supplier's orders", () => {
     await toastText(page, "确认收款成功").waitFor();
     expect(requests("sureCustomerPay")).toHaveLength(2);
   });
+
+  it("two quick taps on 确认收款 move one order and open nothing", async () => {
+    const page = await signedInSupplier();
+    await turnTo(page, "订单");
+    await innerTab(page, "已付款");
+    await expect.poll(() => cards(page, "已付款").count()).toBe(2);
+    h.server.core.clearRequests();
+    const button = cards(page, "已付款").first().getByRole("button", { name: "确认收款" });
+    const box = await button.boundingBox();
+    if (!box) throw new Error("确认收款 is not shown");
+    // The second tap lands where the next order's 确认收款 has slid up to.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => cards(page, "已付款").count()).toBe(1);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    expect(requests("sureCustomerPay")).toHaveLength(1);
+    expect(await cards(page, "已付款").count()).toBe(1);
+    expect(await route(page, "orderDetailsActivity").count()).toBe(0);
+    await keepQuietScreenshot(page, "orders-sure-pay-quick-taps");
+  });
 });
