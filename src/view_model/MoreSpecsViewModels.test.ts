@@ -202,4 +202,38 @@ describe("specification picker", () => {
     expect(close).not.toHaveBeenCalled();
     expect(toasts).toEqual(["-1该规格已存在"]);
   });
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const withType = (name: string, values: string[]) => ({
+    ...dictionary,
+    data: [...dictionary.data, { specificationValue: values, id: 3, specificationName: name }],
+  });
+  const addType = (vm: SelectMoreSpecsViewModel, close: () => void) =>
+    vm.addSpecsType("辣度", close);
+  const addValue = (vm: SelectMoreSpecsViewModel, close: () => void) =>
+    vm.addSpecsValue("香辣", close);
+  it.each([
+    ["a type, listed", addType, withType("辣度", []), ["增加成功"]],
+    ["a type, not listed", addType, dictionary, ["-3网络链接已断开"]],
+    ["a value, listed under its type", addValue, withType("口味", ["香辣"]), ["增加成功"]],
+    [
+      "a value, listed under another type",
+      addValue,
+      withType("辣度", ["香辣"]),
+      ["-3网络链接已断开"],
+    ],
+  ])("an add whose reply was lost, read back: %s", async (_, add, read, shown) => {
+    const { vm, sent } = loaded();
+    const close = vi.fn();
+    add(vm, close);
+    sent[1]!.lose();
+    await flush();
+    expect(sent[2]!.request.url).toBe("getSpecification");
+    sent[2]!.reply(read);
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(close).toHaveBeenCalledTimes(shown[0] === "增加成功" ? 1 : 0);
+    // Either way the dictionary is read again, so the picker shows the truth.
+    expect(sent[3]!.request.url).toBe("getSpecification");
+  });
 });

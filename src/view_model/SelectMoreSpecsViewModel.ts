@@ -1,6 +1,7 @@
-import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { BaseViewModel, type RefreshOptions, type RequestOptions } from "#/base/BaseViewModel";
+import { listReadBack } from "#/base/ReadBack";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
-import type { GetGoodsSpecification } from "#/bean/GetGoodsSpecification";
+import type { GetGoodsSpecification, Data as SpecsType } from "#/bean/GetGoodsSpecification";
 import { RouteNames } from "#/common/RouteNames";
 import type { MoreSpecsPick } from "#/common/RouteSpecs";
 import { SelectMoreSpecsModel } from "#/models/SelectMoreSpecsModel";
@@ -124,6 +125,10 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
         toast.show("增加成功");
         this.getSpecification();
       },
+      this.readBackOf(
+        (type) => type.specificationName === text,
+        () => this.getSpecification(),
+      ),
     );
   }
 
@@ -140,7 +145,32 @@ export class SelectMoreSpecsViewModel extends BaseViewModel {
         toast.show("增加成功");
         this.refreshSpecification();
       },
+      this.readBackOf(
+        (type) =>
+          type.specificationName === typeName && (type.specificationValue ?? []).includes(text),
+        () => this.refreshSpecification(),
+      ),
     );
+  }
+
+  /**
+   * A lost reply reads the dictionary back: `seen` tells the addition took. Not done, `reload`
+   * shows the dictionary as it is.
+   */
+  private readBackOf(
+    seen: (type: SpecsType) => boolean,
+    reload: () => void,
+  ): RequestOptions<EmptyTemplate> {
+    return {
+      readBack: listReadBack<GetGoodsSpecification, SpecsType>(
+        (callback) => this.model.getSpecificationNetWork(callback),
+        (reply) => reply.data,
+        seen,
+      ),
+      onError: (exception) => {
+        if (exception?.outcomeUnknown) reload();
+      },
+    };
   }
 
   override dispose(): void {
