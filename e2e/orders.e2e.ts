@@ -313,24 +313,32 @@ describe("the supplier's orders", () => {
     expect(requests("sureCustomerPay")).toHaveLength(2);
   });
 
-  it("two quick taps on 确认收款 move one order and open nothing", async () => {
-    const page = await signedInSupplier();
-    await turnTo(page, "订单");
-    await innerTab(page, "已付款");
-    await expect.poll(() => cards(page, "已付款").count()).toBe(2);
-    h.server.core.clearRequests();
-    const button = cards(page, "已付款").first().getByRole("button", { name: "确认收款" });
-    const box = await button.boundingBox();
-    if (!box) throw new Error("确认收款 is not shown");
-    // The second tap lands where the next order's 确认收款 has slid up to.
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => cards(page, "已付款").count()).toBe(1);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(500);
-    expect(requests("sureCustomerPay")).toHaveLength(1);
-    expect(await cards(page, "已付款").count()).toBe(1);
-    expect(await route(page, "orderDetailsActivity").count()).toBe(0);
-    await keepQuietScreenshot(page, "orders-sure-pay-quick-taps");
-  });
+  it.each([
+    ["确认收款", "已付款", 2, "sureCustomerPay", "orders-sure-pay-quick-taps"],
+    ["出库", "待出库", 3, "outbound", "orders-outbound-quick-taps"],
+  ] as const)(
+    "two quick taps on %s on %s move one order and open nothing",
+    async (text, label, state, url, shot) => {
+      const page = await signedInSupplier();
+      await turnTo(page, "订单");
+      await innerTab(page, label);
+      const before = idsInState(state).length;
+      expect(before).toBeGreaterThan(1);
+      await expect.poll(() => cards(page, label).count()).toBe(before);
+      h.server.core.clearRequests();
+      const button = cards(page, label).first().getByRole("button", { name: text });
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`${text} is not shown`);
+      // The second tap lands where the next order's button has slid up to.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => cards(page, label).count()).toBe(before - 1);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(500);
+      expect(requests(url)).toHaveLength(1);
+      expect(await cards(page, label).count()).toBe(before - 1);
+      expect(await route(page, "orderDetailsActivity").count()).toBe(0);
+      await keepQuietScreenshot(page, shot);
+    },
+  );
 });
