@@ -336,6 +336,22 @@ describe("editing", () => {
     expect(toasts).toEqual(["修改成功", "删除成功"]);
     expect(entry.closed).toEqual([true]);
   });
+
+  it.each([
+    ["no longer listed", [{ goodsId: 3008 }], ["删除成功"], [true]],
+    ["still listed", [{ goodsId: 3008 }, { goodsId: 3009 }], ["-3网络链接已断开"], []],
+  ])("a delete whose reply was lost, read back: %s", async (_, listed, shown, closed) => {
+    const { vm, sent, entry } = editor();
+    vm.deleteGoods("3009");
+    sent[0]!.lose();
+    await vi.waitFor(() => expect(sent[1]?.request.url).toBe("getGoods"));
+    sent[1]!.reply({ code: 100, msg: "ok", data: listed, data2: [] });
+    await vi.waitFor(() => expect(toasts).toEqual(shown));
+    expect(entry.closed).toEqual(closed);
+    // The editor is unlocked either way: the next tap sends again.
+    vm.deleteGoods("3009");
+    expect(sent[2]?.request.url).toBe("deleteGoods");
+  });
 });
 
 describe("photos", () => {

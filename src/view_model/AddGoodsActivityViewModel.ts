@@ -1,11 +1,14 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { listReadBack } from "#/base/ReadBack";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
+import type { GetGoods, Data1 as GoodsRow } from "#/bean/GetGoods";
 import type { GetGoodsInfo } from "#/bean/GetGoodsInfo";
 import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
 import { AddGoodsActivityModel, type GoodsForm } from "#/models/AddGoodsActivityModel";
 import { readGoodsTypes } from "#/models/GoodsListCache";
+import { HomeActivityGoodsModel } from "#/models/HomeActivityGoodsModel";
 import { imageCompressor, toBase64 } from "#/platform/ImageCompressor";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { type PhotoEntry, photos, releasePhoto, serverPhoto } from "#/platform/Photos";
@@ -220,7 +223,17 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
         toast.show("删除成功");
         closeWithResult(this.context, RouteNames.addGoodsActivity, true);
       },
-      { isShowLoading: false, onError: this.unlock },
+      {
+        isShowLoading: false,
+        onError: this.unlock,
+        // Lost reply: done when the goods list read again no longer holds the goods.
+        readBack: listReadBack<GetGoods, GoodsRow>(
+          (callback) => new HomeActivityGoodsModel().getGoodsNetwork(callback),
+          (reply) => reply.data,
+          (row) => row.goodsId === Number.parseInt(goodsId, 10),
+          { absent: true },
+        ),
+      },
     );
   }
 
