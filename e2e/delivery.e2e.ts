@@ -209,6 +209,28 @@ describe("the delivery tab", () => {
     await details.getByText(orderId).first().waitFor();
     expect(requests("getOrderDetails").map((r) => r.orderId)).toEqual([orderId]);
   });
+
+  it("two quick taps on 已送达 move one order and open nothing", async () => {
+    const page = await signedInSupplier();
+    await turnTo(page, "发货");
+    const waiting = cards(innerPage(page, "待送货"));
+    await waiting.first().waitFor();
+    const before = await waiting.count();
+    expect(before).toBeGreaterThan(1);
+    h.server.core.clearRequests();
+    const box = await waiting.first().getByRole("button", { name: "已送达" }).boundingBox();
+    if (!box) throw new Error("已送达 is not shown");
+    // The second tap lands where the next order's 已送达 has slid up to.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => waiting.count()).toBe(before - 1);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    expect(requests("delivery")).toHaveLength(1);
+    expect(await waiting.count()).toBe(before - 1);
+    expect(await route(page, "orderDetailsActivity").count()).toBe(0);
+    await keepScreenshot(page, "delivery-quick-taps");
+  });
 });
 
 async function openHistory(page: Page): Promise<void> {
