@@ -430,6 +430,25 @@ describe("address form", () => {
     ]);
   });
 
+  it.each([
+    ["listed with the values sent", {}, ["修改成功"], 1],
+    ["listed with the street it had", { detailedAddress: "江南大道1号" }, ["-3网络链接已断开"], 0],
+    ["the values sent on another address", { id: 8 }, ["-3网络链接已断开"], 0],
+  ])("an edit whose reply was lost, read back: %s", async (_, fields, shown, closed) => {
+    const { vm, sent, entry, save } = form("edit", {});
+    sent[0]!.reply(loaded);
+    vm.setText("detailedAddress", "江南大道3号");
+    save();
+    sent[1]!.lose();
+    await flush();
+    expect(sent[2]!.request.url).toBe("getShippingAddress");
+    const edited = { ...(loaded.data as object), detailedAddress: "江南大道3号", ...fields };
+    sent[2]!.reply(ok([row(3, 3), edited]));
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+  });
+
   it("edit before the address has loaded sends nothing and says nothing", () => {
     const { sent, save } = form("edit", full);
     save();

@@ -22,6 +22,25 @@ export interface AddressRefreshOptions extends RefreshOptions {
   addressId?: string;
 }
 
+/** A lost reply of the address form reads the address list it returns to. */
+function addressReadBack(
+  seen: (row: Address) => boolean,
+  options?: { absent?: boolean },
+): ReadBack<EmptyTemplate> {
+  return listReadBack<GetShippingAddress, Address>(
+    (callback) => new CusMyHarvestAddressActivityModel().getHarvestAddress(callback),
+    (reply) => reply.data,
+    seen,
+    options,
+  );
+}
+
+const listsAsSent = (row: Address, form: AddressForm) =>
+  row.name === form.mName &&
+  String(row.phone) === form.mPhone &&
+  row.region === form.mRegion &&
+  row.detailedAddress === form.mDetailedAddress;
+
 export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
   readonly mModel: CusAddHarvestAddressActivityModel;
   readonly mTexts: Record<AddressField, string> = { name: "", phone: "", detailedAddress: "" };
@@ -106,15 +125,7 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
     const region = regionText(this.mPickedRegion as PickedRegion);
     const form = this.form(region);
     // Lost reply: the address list the form returns to holds the address, or it was not added.
-    const readBack = listReadBack<GetShippingAddress, Address>(
-      (callback) => new CusMyHarvestAddressActivityModel().getHarvestAddress(callback),
-      (reply) => reply.data,
-      (row) =>
-        row.name === form.mName &&
-        String(row.phone) === form.mPhone &&
-        row.region === form.mRegion &&
-        row.detailedAddress === form.mDetailedAddress,
-    );
+    const readBack = addressReadBack((row) => listsAsSent(row, form));
     this.send((callback) => this.mModel.addHarvestAddress(form, callback), "添加成功", readBack);
   }
 
@@ -128,20 +139,21 @@ export class CusAddHarvestAddressActivityViewModel extends BaseViewModel {
     const addressId = this.mAddressId;
     // Before the loaded address has come there is no region to send.
     if (region === undefined || addressId === undefined) return;
+    const form = this.form(region);
+    // Lost reply: done when the address list shows this address with the values sent.
+    const readBack = addressReadBack(
+      (row) => String(row.id) === addressId && listsAsSent(row, form),
+    );
     this.send(
-      (callback) => this.mModel.editHarvestAddress(this.form(region), addressId, callback),
+      (callback) => this.mModel.editHarvestAddress(form, addressId, callback),
       "修改成功",
+      readBack,
     );
   }
 
   deleteHarvestAddressInfo(addressId: string): void {
     // Lost reply: done when the address list read again no longer holds the address.
-    const readBack = listReadBack<GetShippingAddress, Address>(
-      (callback) => new CusMyHarvestAddressActivityModel().getHarvestAddress(callback),
-      (reply) => reply.data,
-      (row) => String(row.id) === addressId,
-      { absent: true },
-    );
+    const readBack = addressReadBack((row) => String(row.id) === addressId, { absent: true });
     this.send(
       (callback) => this.mModel.deleteHarvestAddressInfo(addressId, callback),
       "删除成功",
