@@ -60,7 +60,7 @@ describe("long values at 375 px", () => {
     await keepScreenshot(page, "long-goods-price");
   });
 
-  it("specification picker: a long type name ends in … inside its column", async () => {
+  it("the 规格 picker: a long type name ends in … inside its column", async () => {
     const type = seed().specTypes.find((t) => t.supplierId === DEMO.supplierId);
     if (!type) throw new Error("seed changed");
     type.specificationName = "进口零食专用超长规格类型名称";
@@ -75,7 +75,7 @@ describe("long values at 375 px", () => {
     // Cut, and said so with an ellipsis.
     expect(await whole(label)).toBe(false);
     expect(await label.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
-    await keepScreenshot(page, "long-spec-type");
+    await keepScreenshot(page, "long-specs-type");
   });
 
   it("goods types: 修改 keeps an inset from the right edge, over its column of icons", async () => {

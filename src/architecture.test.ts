@@ -27,14 +27,14 @@ const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:[^;]*?\sfrom\s+)?"([
 
 const imports: Import[] = sources(SRC).flatMap((path) => {
   const file = relative(SRC, path);
-  return [...readFileSync(path, "utf8").matchAll(IMPORT)].map(([, type, spec]) => ({
+  return [...readFileSync(path, "utf8").matchAll(IMPORT)].map(([, type, specifier]) => ({
     file,
-    target: spec!.startsWith("#/")
-      ? spec!.slice(2)
-      : spec!.startsWith(".")
-        ? normalize(join(dirname(file), spec!))
-        : spec!,
-    local: spec!.startsWith(".") || spec!.startsWith("#/"),
+    target: specifier!.startsWith("#/")
+      ? specifier!.slice(2)
+      : specifier!.startsWith(".")
+        ? normalize(join(dirname(file), specifier!))
+        : specifier!,
+    local: specifier!.startsWith(".") || specifier!.startsWith("#/"),
     typeOnly: type !== undefined,
   }));
 });
