@@ -7,6 +7,7 @@ import { HistoryOrderActivityViewModel } from "#/view_model/HistoryOrderActivity
 import type { OrderButton } from "#/view_model/HomeActivityOrderViewModel";
 import { CustomAppBar } from "#/widgets/CustomAppBar";
 import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { OrderCardAction } from "#/widgets/OrderCardFrame";
 import { RefreshList } from "#/widgets/RefreshList";
 import { FixedRowsTrack, useFixedRows } from "#/widgets/VirtualList";
 import styles from "./HistoryOrderActivity.module.css";
@@ -62,16 +63,11 @@ function CardBottom({
       </span>
       <span style={{ flex: 1 }} />
       {button && (
-        <button
-          type="button"
+        <OrderCardAction
+          text={button.text}
           className={styles.action}
-          onClick={(event) => {
-            event.stopPropagation();
-            onButton(button);
-          }}
-        >
-          {button.text}
-        </button>
+          onTap={() => onButton(button)}
+        />
       )}
     </>
   );

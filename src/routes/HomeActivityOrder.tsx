@@ -24,6 +24,7 @@ import {
   type OrderButton,
   type OrderPage,
 } from "#/view_model/HomeActivityOrderViewModel";
+import { OrderCardAction, OrderCardFrame } from "#/widgets/OrderCardFrame";
 import type { PageController } from "#/widgets/PageController";
 import { PageView } from "#/widgets/PageView";
 import type { TabController } from "#/widgets/tab_bar/TabController";
@@ -93,49 +94,48 @@ export const OrderCard = memo(function OrderCard({
   const orderId = order.orderId ?? "";
   return (
     <div className={styles.cell}>
-      {/* A tap anywhere opens the details; the order's lines are the control that says so, beside
-          (not around) the page's button. */}
-      <div className={styles.card} data-order-id={orderId} onClick={() => onOpen(orderId)}>
-        <button type="button" className={styles.open}>
-          <span className={styles.merchants}>{order.merchants ?? ""}</span>
-          <span className={styles.line}>
-            <span className={styles.label}>订单编号：</span>
-            <span className={styles.value}>{orderId}</span>
-          </span>
-          <span className={styles.line}>
-            <span className={styles.label}>商品数量：</span>
-            <span className={styles.value}>{order.orderNumber ?? ""}</span>
-          </span>
-          <span className={styles.line}>
-            <span className={styles.label}>订单金额：</span>
-            <span className={styles.value}>{yuan(order.orderPrice)}元</span>
-          </span>
-          <span className={styles.line}>
-            <span className={styles.label}>下单时间：</span>
-            <span className={styles.value}>{localTime(order.placeOrderTime)}</span>
-          </span>
-        </button>
-        <div className={styles.bottom}>
-          {bottom ?? (
-            <>
-              <StatusTrail labels={trail ?? []} />
-              <span className={styles.gap} />
-              {button && (
-                <button
-                  type="button"
-                  className={styles.action}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    onButton?.(button, orderId);
-                  }}
-                >
-                  {button.text}
-                </button>
-              )}
-            </>
-          )}
-        </div>
-      </div>
+      <OrderCardFrame
+        orderId={orderId}
+        onOpen={onOpen}
+        lines={
+          <>
+            <span className={styles.merchants}>{order.merchants ?? ""}</span>
+            <span className={styles.line}>
+              <span className={styles.label}>订单编号：</span>
+              <span className={styles.value}>{orderId}</span>
+            </span>
+            <span className={styles.line}>
+              <span className={styles.label}>商品数量：</span>
+              <span className={styles.value}>{order.orderNumber ?? ""}</span>
+            </span>
+            <span className={styles.line}>
+              <span className={styles.label}>订单金额：</span>
+              <span className={styles.value}>{yuan(order.orderPrice)}元</span>
+            </span>
+            <span className={styles.line}>
+              <span className={styles.label}>下单时间：</span>
+              <span className={styles.value}>{localTime(order.placeOrderTime)}</span>
+            </span>
+          </>
+        }
+        bar={
+          <div className={styles.bottom}>
+            {bottom ?? (
+              <>
+                <StatusTrail labels={trail ?? []} />
+                <span className={styles.gap} />
+                {button && (
+                  <OrderCardAction
+                    text={button.text}
+                    className={styles.action}
+                    onTap={() => onButton?.(button, orderId)}
+                  />
+                )}
+              </>
+            )}
+          </div>
+        }
+      />
     </div>
   );
 });

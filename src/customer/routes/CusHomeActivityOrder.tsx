@@ -13,6 +13,7 @@ import { localTime, yuan } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
 import { CustomGeneralDialog } from "#/widgets/CustomGeneralDialog";
 import { CustomNodataPage } from "#/widgets/CustomNodataPage";
+import { OrderCardAction, OrderCardFrame } from "#/widgets/OrderCardFrame";
 import { RefreshList } from "#/widgets/RefreshList";
 import { FixedRowsTrack, useFixedRows } from "#/widgets/VirtualList";
 import styles from "./CusHomeActivityOrder.module.css";
@@ -28,34 +29,34 @@ interface RowProps {
 const OrderRow = memo(function OrderRow({ order, buttons, onOpen, onButton }: RowProps) {
   const orderId = order.orderId ?? "";
   return (
-    // A tap anywhere opens the details; the order's lines are the control that says so, beside
-    // (not around) the buttons of its state.
-    <div className={styles.card} data-order-id={orderId} onClick={() => onOpen(orderId)}>
-      <button type="button" className={styles.open}>
-        <span className={styles.orderId}>{orderId}</span>
-        <span className={styles.line}>商品数量：{order.orderNumber ?? ""}</span>
-        <span className={styles.line}>订单金额：{yuan(order.orderPrice)}元</span>
-        <span className={styles.line}>下单时间：{localTime(order.placeOrderTime)}</span>
-        <span className={styles.line}>
-          订单状态：<b className={styles.state}>{cusOrderStateLabel(order.orderState)}</b>
-        </span>
-      </button>
-      <div className={styles.bar}>
-        {buttons.map((button) => (
-          <button
-            key={button.text}
-            type="button"
-            className={styles.action}
-            onClick={(event) => {
-              event.stopPropagation();
-              onButton(button);
-            }}
-          >
-            {button.text}
-          </button>
-        ))}
-      </div>
-    </div>
+    <OrderCardFrame
+      orderId={orderId}
+      onOpen={onOpen}
+      className={styles.card}
+      lines={
+        <>
+          <span className={styles.orderId}>{orderId}</span>
+          <span className={styles.line}>商品数量：{order.orderNumber ?? ""}</span>
+          <span className={styles.line}>订单金额：{yuan(order.orderPrice)}元</span>
+          <span className={styles.line}>下单时间：{localTime(order.placeOrderTime)}</span>
+          <span className={styles.line}>
+            订单状态：<b className={styles.state}>{cusOrderStateLabel(order.orderState)}</b>
+          </span>
+        </>
+      }
+      bar={
+        <div className={styles.bar}>
+          {buttons.map((button) => (
+            <OrderCardAction
+              key={button.text}
+              text={button.text}
+              className={styles.action}
+              onTap={() => onButton(button)}
+            />
+          ))}
+        </div>
+      }
+    />
   );
 });
 
