@@ -89,3 +89,47 @@ describe("registration form", () => {
     expect(vm.texts.merchantName).toBe("鲜果批发");
   });
 });
+
+describe("a registration whose reply was lost", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const mine = { supplierId: 7, merchants: "老店" };
+  it.each([
+    [
+      "listed under the trimmed name",
+      [mine, { supplierId: 8, merchants: "鲜果批发" }],
+      ["添加成功"],
+      1,
+    ],
+    ["not listed", [mine], ["-3网络链接已断开"], 0],
+    [
+      "listed under another name",
+      [mine, { supplierId: 8, merchants: "鲜果批发行" }],
+      ["-3网络链接已断开"],
+      0,
+    ],
+  ])("read back from the account list: %s", async (_, supplier, shown, closed) => {
+    const { vm, sent, entry } = form({ merchantName: " 鲜果批发 ", contactPhone: "139" });
+    vm.addSupplierAccount();
+    sent[0].lose();
+    await flush();
+    expect(vm.isLoading).toBe(true);
+    expect(sent[1].request.url).toBe("getAllSupplierCustomer");
+    sent[1].reply({ code: 100, msg: "ok", data: { supplier, customer: [], inviteCode: 1 } });
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+    expect(vm.isLoading).toBe(false);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("shows the loss when the list cannot be read", async () => {
+    const { vm, sent, entry } = form({ merchantName: "鲜果批发", contactPhone: "139" });
+    vm.addSupplierAccount();
+    sent[0].lose();
+    await flush();
+    sent[1].reply({ code: -1, msg: "忙" });
+    await flush();
+    expect(toasts).toEqual(["-3网络链接已断开"]);
+    expect(entry.closed).toEqual([]);
+  });
+});

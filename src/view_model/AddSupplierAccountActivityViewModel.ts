@@ -1,6 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
+import { listReadBack } from "#/base/ReadBack";
+import type { GetAllSupplierCustomer, Supplier } from "#/bean/GetAllSupplierCustomer";
 import { Global } from "#/common/Global";
 import { AddSupplierAccountActivityModel } from "#/models/AddSupplierAccountActivityModel";
+import { SelectRoleActivityModel } from "#/models/SelectRoleActivityModel";
 import { toast } from "#/platform/Toast";
 import { closeOwnEntry } from "./closeScreen";
 
@@ -42,12 +45,21 @@ export class AddSupplierAccountActivityViewModel extends BaseViewModel {
       toast.show("联系电话不能为空");
       return;
     }
+    // Lost reply: the account list the form returns to holds the name (the server keeps one
+    // account per name and stores it trimmed), or it was not registered.
+    const name = merchantName.trim();
+    const readBack = listReadBack<GetAllSupplierCustomer, Supplier>(
+      (callback) => new SelectRoleActivityModel().getAllSupplierCustomerNetwork(callback),
+      (reply) => reply.data?.supplier,
+      (row) => row.merchants === name,
+    );
     void this.request(
       (callback) => this.mModel.addSupplierAccount(merchantName, contactPhone, callback),
       () => {
         toast.show("添加成功");
         closeOwnEntry(this.context);
       },
+      { readBack },
     );
   }
 }
