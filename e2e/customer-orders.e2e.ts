@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
-import { Finger } from "./finger";
+import { Finger, nameUnder } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { chooseAccount, consent, DEMO_MERCHANTS, smsSignIn } from "./signIn";
 
@@ -253,6 +253,41 @@ describe("customer orders", () => {
     await toastText(page, "申请退货成功").waitFor();
     await expect.poll(() => stateOf(page, completed)).toBe("已申请退货(待商家确认)");
     expect(requests("cusReturnGoods").map((r) => r.orderId)).toEqual([completed]);
+  });
+
+  it("two quick taps on the cancel dialog's 确定 cancel that one order and open nothing", async () => {
+    const page = await signInShopOwner();
+    await openTab(page, "订单");
+    await expect.poll(() => rows(page).count()).toBe(5);
+    const placed = orderIn(1);
+    // Scrolled a little, so that the lines of the third order (which open its details) lie
+    // under the dialog's 确定.
+    await row(page, placed).evaluate((card) => {
+      let list = card.parentElement;
+      while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+      list?.scrollBy({ top: 40 });
+    });
+    await row(page, placed).getByRole("button", { name: "取消订单" }).tap();
+    const ok = dialog(page, "是否确定取消订单").getByRole("button", { name: "确定" });
+    await ok.waitFor();
+    await page.waitForTimeout(250); // faded in
+    const box = await ok.boundingBox();
+    if (!box) throw new Error("确定 is not shown");
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    h.server.core.clearRequests();
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await toastText(page, "订单取消成功").waitFor();
+    await page.waitForTimeout(500);
+
+    expect(requests("cusCancelOrder").map((r) => r.orderId)).toEqual([placed]);
+    expect(await route(page, "cusOrderDetailsActivity").count()).toBe(0);
+    expect(await page.locator("[data-dialog]").count()).toBe(0);
+    await expect.poll(() => stateOf(page, placed)).toBe("已取消订单");
+    expect(await nameUnder(page, spot, "[data-order-id] button")).toContain("下单时间：");
+    await shot(page, "cus-orders-cancel-quick-taps");
   });
 
   it("an empty list shows 暂无数据 under the title", async () => {

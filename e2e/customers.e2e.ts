@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SPARE_USER } from "../server/index.mjs";
 import { requestsTo } from "./appState";
+import { nameUnder } from "./finger";
 import { type FixtureHooks, PRINT_LISTS, PRINTER_DEVICES } from "./fixtures/customer-book-values";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
@@ -195,6 +196,41 @@ describe("customer book", () => {
     await expect.poll(() => requests("getCustomer").length).toBe(listLoads + 1);
     await expect.poll(() => list.getByText("滨江惠民超市").count()).toBe(0);
     expect(requests("deleteCustomer")[0]).toMatchObject({ customerId: 2002 });
+  });
+});
+
+describe("customer delete", () => {
+  it("two quick taps on the dialog's 确定 delete that one customer and open no other", async () => {
+    // Enough rows that one lies under 确定 once the details page is gone.
+    h.server.core.seedCustomers({ supplierId: DEMO.supplierId, count: 4 });
+    const page = await h.openApp();
+    await asDemoSupplier(page);
+    await route(page, "/").getByRole("button", { name: "客户管理", exact: true }).tap();
+    const list = route(page, "customerManagementActivity");
+    await list.getByText("批量客户4").waitFor();
+    await list.getByText("滨江惠民超市").tap();
+    const info = route(page, "customerInfoActivity");
+    await info.getByRole("button", { name: "删除客户" }).tap();
+    const ok = dialog(page).getByRole("button", { name: "确定" });
+    await ok.waitFor();
+    await page.waitForTimeout(250); // faded in
+    const box = await ok.boundingBox();
+    if (!box) throw new Error("确定 is not shown");
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    h.server.core.clearRequests();
+
+    // The second tap comes once the page has popped: on the list, where a row now lies.
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect.poll(() => info.count(), { interval: 10 }).toBe(0);
+    await page.waitForTimeout(100);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForTimeout(500);
+
+    expect(requests("deleteCustomer").map((r) => r.customerId)).toEqual([2002]);
+    expect(await route(page, "customerInfoActivity").count()).toBe(0);
+    await expect.poll(() => list.getByText("滨江惠民超市").count()).toBe(0);
+    expect(await nameUnder(page, spot, "[data-route] button")).toContain("批量客户1");
+    await keepQuietScreenshot(page, "customers-delete-quick-taps");
   });
 });
 

@@ -74,3 +74,18 @@ export class Finger {
     await this.up();
   }
 }
+
+/**
+ * What a tap at `point` would land on now: the name (aria-label, else text) of the nearest
+ * element matching `selector` there, "" when none is under the finger. Tells a journey that
+ * something really lay beneath the spot it tapped again.
+ */
+export function nameUnder(page: Page, point: Point, selector: string): Promise<string> {
+  return page.evaluate(
+    ({ x, y, selector }) => {
+      const hit = document.elementFromPoint(x, y)?.closest(selector);
+      return hit ? (hit.getAttribute("aria-label") ?? hit.textContent ?? "") : "";
+    },
+    { ...point, selector },
+  );
+}

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keyValues, requestsTo } from "./appState";
+import { nameUnder } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -187,6 +188,36 @@ describe("goods types", () => {
     await toastText(page, "暂不可用").waitFor();
     await addName("休闲零食", "");
     await toastText(page, "-1分类名不能为空").waitFor();
+  });
+});
+
+describe("goods type dialog", () => {
+  it("three quick taps on its 确定 add the one type typed and open no other dialog", async () => {
+    const page = await signedIn();
+    await shortcut(page, "商品分类");
+    const screen = route(page, "goodsTypeActivity");
+    await screen.getByText("坚果炒货").waitFor();
+    await screen.getByRole("button", { name: "增加 休闲零食" }).tap();
+    await dialog(page).getByPlaceholder("输入分类名").fill("冷冻食品");
+    const ok = dialog(page).getByRole("button", { name: "确定" });
+    await page.waitForTimeout(250); // faded in
+    const box = await ok.boundingBox();
+    if (!box) throw new Error("确定 is not shown");
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    h.server.core.clearRequests();
+
+    // Beneath 确定 lies a lower row's 增加, whose dialog would open under the next tap.
+    for (let i = 0; i < 3; i++) {
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.waitForTimeout(120);
+    }
+    await screen.getByText("冷冻食品").waitFor();
+    await page.waitForTimeout(500);
+
+    expect(requests("addGoodsType").map((r) => r.typeName)).toEqual(["冷冻食品"]);
+    expect(await page.locator("[data-dialog]").count()).toBe(0);
+    expect(await nameUnder(page, spot, "button")).toMatch(/^增加 /);
+    await shot(page, "goods-type-quick-taps");
   });
 });
 

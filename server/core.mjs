@@ -5,7 +5,7 @@ import { requireSession } from "./accounts.mjs";
 import { checkoutOperations, clearAddresses } from "./ops/checkout.mjs";
 import { customerGoodsOperations } from "./ops/customerGoods.mjs";
 import { customerOrderOperations, setOrderState } from "./ops/customerOrders.mjs";
-import { customerOperations } from "./ops/customers.mjs";
+import { customerOperations, seedCustomers } from "./ops/customers.mjs";
 import { goodsOperations, seedGoods } from "./ops/goods.mjs";
 import { goodsEditorOperations } from "./ops/goodsEditor.mjs";
 import { historyOperations } from "./ops/history.mjs";
@@ -508,6 +508,14 @@ export class ServerCore {
    */
   seedGoods(options) {
     return seedGoods(this.state, options);
+  }
+
+  /**
+   * More customers of a supplier, for long lists.
+   * @param {{ supplierId: number, count: number }} options
+   */
+  seedCustomers(options) {
+    return seedCustomers(this.state, options);
   }
 
   /**

@@ -90,6 +90,8 @@ export interface ServerControl {
     groups: string[];
     count: number;
   };
+  /** More customers of the supplier after the others, 批量客户1 on, shops without a user. */
+  seedCustomers(options: { supplierId: number; count: number }): { count: number };
   /** More orders of the supplier, states 1 to 10 in turn, 7 minutes apart back from now. */
   seedOrders(options: { supplierId: number; count: number }): { count: number };
   /** The customer's shipping addresses are gone, its default too. */

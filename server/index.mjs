@@ -306,6 +306,19 @@ async function serveControl(core, req, res) {
           }),
         );
       }
+      case "POST /customers": {
+        const body = await readJson(req);
+        return sendJson(
+          res,
+          200,
+          core.seedCustomers({
+            supplierId: Number.isSafeInteger(body.supplierId)
+              ? /** @type {number} */ (body.supplierId)
+              : DEMO.supplierId,
+            count: /** @type {number} */ (body.count),
+          }),
+        );
+      }
       case "POST /goods": {
         const body = await readJson(req);
         return sendJson(

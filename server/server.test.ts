@@ -963,6 +963,33 @@ describe("customer book and default printer", () => {
     expect((await one(2002)).code).toBe(-1);
   });
 
+  it("seeds more customers on request, listed after the others", async () => {
+    const c = await signedInDemo();
+    server.core.seedCustomers({ supplierId: DEMO.supplierId, count: 2 });
+    server.core.seedCustomers({ supplierId: DEMO.supplierId, count: 1 });
+    const list = (await c.call({ url: "getCustomer", ...demoIds })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(list.map((r) => r.merchantsName).slice(-4)).toEqual([
+      "城南老街副食店",
+      "批量客户1",
+      "批量客户2",
+      "批量客户3",
+    ]);
+    const ids = list.map((r) => r.customerId);
+    expect(new Set(ids).size).toBe(ids.length);
+    const seeded = list.at(-1)!;
+    const one = await c.call({
+      url: "getOneCustomer",
+      token: DEMO.token,
+      customerId: seeded.customerId,
+      supplierId: DEMO.supplierId,
+      userId: DEMO.userId,
+    });
+    expect(one.data).toEqual(seeded);
+  });
+
   it("keeps one default printer per supplier; the supplier goes as text", async () => {
     const c = await signedInDemo();
     const ids = { token: DEMO.token, supplier: String(DEMO.supplierId) };

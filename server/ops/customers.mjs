@@ -131,6 +131,50 @@ const ONE_CUSTOMER_KEYS = [
   ["userId", "int"],
 ];
 
+/**
+ * More customers of a supplier, for long lists: 批量客户1, 批量客户2, ... after the others,
+ * shops without a user (no one signs in as them).
+ * @param {State} state
+ * @param {{ supplierId: number, count: number }} options
+ */
+export function seedCustomers(state, options) {
+  const supplier = state.suppliers.find((s) => s.supplierId === options.supplierId);
+  if (!supplier) throw new ApiError(Code.BAD_REQUEST, `没有供货商${options.supplierId}`);
+  const count = options.count;
+  if (!Number.isSafeInteger(count) || count < 0 || count > 10_000) {
+    throw new ApiError(Code.BAD_REQUEST, "count 应为 0 到 10000 的整数");
+  }
+  const first = state.customers.filter(
+    (c) => c.supplierId === supplier.supplierId && c.merchantsName.startsWith("批量客户"),
+  ).length;
+  let id = Math.max(0, ...state.customers.map((c) => c.id));
+  for (let i = 0; i < count; i++) {
+    state.customers.push({
+      customerId: state.nextAccountId++,
+      id: ++id,
+      supplierId: supplier.supplierId,
+      userId: 0,
+      fatherId: supplier.supplierId,
+      merchantsName: `批量客户${first + i + 1}`,
+      contactName: "张伟",
+      contactPhone: 13700000100 + first + i,
+      region: "浙江省杭州市拱墅区",
+      detailedAddress: `莫干山路${first + i + 1}号`,
+      zipCode: "",
+      customerLevel: "普通100%",
+      paymentMethod: "月结",
+      memo: "",
+      fax: "",
+      fixedTelephone: "",
+      email: "",
+      registrationDate: Date.now(),
+      defaultShippingAddressId: 0,
+      stamps: { cusGetOrderInfo: nextStamp(state) },
+    });
+  }
+  return { count };
+}
+
 /** @type {Record<string, Operation>} */
 export const customerOperations = {
   getCustomer: {
