@@ -77,3 +77,26 @@ export function listReadBack<R, Row>(
     },
   };
 }
+
+/** A text read back against the one sent, as a server may store it: trimmed, none as empty. */
+export function sameStoredText(stored: string | undefined, sent: string): boolean {
+  return (stored ?? "").trim() === sent.trim();
+}
+
+/**
+ * The read-back of an edit: the record read again `shows` what was sent. A failed read, or a
+ * reply without the record, is not done. The success path gets an empty reply record.
+ */
+export function recordReadBack<R, Row>(
+  read: (callback: ApiCallback<R>) => void,
+  row: (record: R) => Row | undefined,
+  shows: (row: Row) => boolean,
+): ReadBack<EmptyTemplate> {
+  return {
+    check: async () => {
+      const record = await ask(read);
+      const found = record === undefined ? undefined : row(record);
+      return found !== undefined && shows(found) ? doneEmpty() : NOT_DONE;
+    },
+  };
+}

@@ -1,13 +1,16 @@
 import { memo, useEffect, useState } from "react";
 import { BaseState } from "#/base/BaseState";
+import { useEventBus } from "#/base/useEventBus";
 import { useViewModel } from "#/base/useViewModel";
 import type { Data1 } from "#/bean/GetGoods";
 import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
 import { type RouteContext, usePageContext } from "#/platform/Router";
+import { EventNames } from "#/util/EventBusUtils";
 import { yuan } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
+import { GOODS_TAB_PAGE } from "#/view_model/GoodsReadBack";
 import { HomeActivityGoodsViewModel } from "#/view_model/HomeActivityGoodsViewModel";
 import { CustomNodataPage } from "#/widgets/CustomNodataPage";
 import type { PageController } from "#/widgets/PageController";
@@ -139,6 +142,11 @@ export function HomeActivityGoods({ pageController, onFetchState }: HomeActivity
     },
     onOpen: (row) => openDetails(context, row),
   }));
+
+  // Sent for goods whose add may have happened: the list shown must be the server's.
+  useEventBus(EventNames.showHomePage, (page) => {
+    if (page === GOODS_TAB_PAGE) vm.updateCache();
+  });
 
   useEffect(() => {
     LogUtil.v("initState");

@@ -161,6 +161,54 @@ describe("an add whose reply was lost", () => {
   });
 });
 
+describe("an edit whose reply was lost", () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // As the server keeps the edit below: the phone a number, the empty texts absent or empty.
+  const asSaved = {
+    ...stored.data,
+    contactName: "王丽丽",
+    fixedTelephone: "0571-8888",
+    fax: "",
+    memo: null,
+  };
+  const lost = { code: 100, msg: "ok", data: asSaved };
+  it.each([
+    ["shows the values sent", lost, ["修改成功"], 1],
+    ["a trimmed copy of a text sent", { ...lost, data: { ...asSaved, memo: "" } }, ["修改成功"], 1],
+    ["still the old contact", stored, ["-3网络链接已断开"], 0],
+    [
+      "another phone",
+      { ...lost, data: { ...asSaved, contactPhone: 13800000001 } },
+      ["-3网络链接已断开"],
+      0,
+    ],
+    [
+      "another fixed telephone",
+      { ...lost, data: { ...asSaved, fixedTelephone: "0571-8889" } },
+      ["-3网络链接已断开"],
+      0,
+    ],
+    ["a record that cannot be read", { code: -1, msg: "该客户不存在" }, ["-3网络链接已断开"], 0],
+  ])("read back from the customer: %s", async (_, reply, shown, closed) => {
+    const { vm, sent, entry } = editor({}, false);
+    vm.refreshData({ isShowLoading: false, userId: "2001" });
+    sent[0]!.reply(stored);
+    vm.setText("contactName", "王丽丽");
+    vm.setText("fixedTelephone", "0571-8888");
+    vm.setText("memo", " ");
+    vm.editCustomer();
+    sent[1]!.lose();
+    await flush();
+    expect(sent[2]!.request).toMatchObject({ url: "getOneCustomer", customerId: 2001 });
+    sent[2]!.reply(reply);
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toHaveLength(closed);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.mTexts.contactName).toBe("王丽丽");
+  });
+});
+
 describe("region texts", () => {
   const picked = { province: "浙江省", city: "杭州市", district: "滨江区" };
   it.each([

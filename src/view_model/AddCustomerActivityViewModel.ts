@@ -1,8 +1,9 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import { listReadBack } from "#/base/ReadBack";
+import { listReadBack, recordReadBack, sameStoredText } from "#/base/ReadBack";
 import type { GetCustomer, Data as ListedCustomer } from "#/bean/GetCustomer";
 import type { Data as Customer, GetOneCustomer } from "#/bean/GetOneCustomer";
 import { AddCustomerActivityModel, type CustomerForm } from "#/models/AddCustomerActivityModel";
+import { CustomerInfoModel } from "#/models/CustomerInfoModel";
 import { CustomerManagementActivityModel } from "#/models/CustomerManagementActivityModel";
 import type { PageContext } from "#/platform/PageContext";
 import { toast } from "#/platform/Toast";
@@ -28,6 +29,28 @@ export const TEXT_FIELDS = [
 export type TextField = (typeof TEXT_FIELDS)[number];
 
 export const REGION_PLACEHOLDER = "请选择客户所在地区";
+
+/** The customer record shows every value of the form (the phone is stored as a number). */
+export function showsCustomerForm(customer: Customer, form: CustomerForm): boolean {
+  const texts: [string | undefined, string][] = [
+    [customer.merchantsName, form.mMerchantsName],
+    [customer.paymentMethod, form.mPayTypeString],
+    [customer.customerLevel, form.mCustomerLevel],
+    [customer.contactName, form.mContactName],
+    [customer.fixedTelephone, form.mFixedTelephone],
+    [customer.fax, form.mFax],
+    [customer.zipCode, form.mZipCode],
+    [customer.email, form.mEmail],
+    [customer.region, form.mRegion],
+    [customer.detailedAddress, form.mDetailedAddress],
+    [customer.memo, form.mMemo],
+  ];
+  return (
+    texts.every(([stored, sent]) => sameStoredText(stored, sent)) &&
+    /^\d+$/.test(form.mContactPhone) &&
+    customer.contactPhone === Number(form.mContactPhone)
+  );
+}
 
 export interface AddCustomerRefreshOptions extends RefreshOptions {
   userId?: string;
@@ -187,9 +210,17 @@ export class AddCustomerActivityViewModel extends BaseViewModel {
       LogUtil.v("客户信息未加载，不保存");
       return;
     }
+    const form = this.form();
+    // Lost reply: done when the customer read again shows the values sent.
+    const readBack = recordReadBack<GetOneCustomer, Customer>(
+      (callback) => new CustomerInfoModel().getCustomerNetWork(String(customerId), callback),
+      (reply) => reply.data,
+      (customer) => customer.customerId === customerId && showsCustomerForm(customer, form),
+    );
     void this.request(
-      (callback) => this.mModel.editCustomer(this.form(), customerId, callback),
+      (callback) => this.mModel.editCustomer(form, customerId, callback),
       () => this.saved("修改成功"),
+      { readBack },
     );
   }
 

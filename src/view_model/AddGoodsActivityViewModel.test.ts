@@ -6,6 +6,7 @@ import { type PhotoEntry, photos, serverPhoto } from "#/platform/Photos";
 import { MemoryBackend } from "#/platform/StorageBackend";
 import { toast } from "#/platform/Toast";
 import { MoreSpecs } from "#/routes/MoreSpecs";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { AddGoodsActivityViewModel } from "./AddGoodsActivityViewModel";
 import { fakeEntry, fakeLink, recordToasts } from "./testSupport";
 
@@ -192,6 +193,99 @@ describe("the save", () => {
   });
 });
 
+describe("an add whose reply was lost", () => {
+  /** The goods of `fill`, as the goods list carries it. */
+  const added = {
+    goodsId: 3010,
+    name: "有机大米",
+    type: "粮油调味",
+    typeTwo: "大米面粉",
+    unit: "千克",
+    marketPrice: 0,
+    inPrice: 0,
+    orderPrice: 1250,
+    goodDescribe: "",
+    barCode: 0,
+    shelves: true,
+    inventory: 0,
+    photo: "",
+  };
+  const stamp = { goodDescribe: "41" };
+  const cached = async (ids: number[]) => {
+    await store.setString("HomeActivityGoodsViewModel.mGoodsType", '["粮油调味"]');
+    await store.setString("HomeActivityGoodsViewModel.mGoodsTypeTwo", '[["大米面粉"]]');
+    const rows = [{ name: "%大米面粉" }, ...ids.map((goodsId) => ({ ...added, goodsId }))];
+    await store.setString("HomeActivityGoodsViewModel.mGoodsData.粮油调味", JSON.stringify(rows));
+  };
+
+  it.each<[string, number[] | undefined, unknown, string[], unknown[], number[]]>([
+    ["listed once, no goods cached", undefined, [added], ["添加成功"], [undefined], []],
+    [
+      "listed once, new to the cache",
+      [3001],
+      [{ ...added, goodsId: 3001 }, added],
+      ["添加成功"],
+      [undefined],
+      [],
+    ],
+    ["listed, but known before the tap", [3010], [added], ["-3网络链接已断开"], [], []],
+    [
+      "listed with another price",
+      undefined,
+      [{ ...added, orderPrice: 1200 }],
+      ["-3网络链接已断开"],
+      [],
+      [],
+    ],
+    [
+      "two look-alikes, no goods cached",
+      undefined,
+      [{ ...added, goodsId: 3001 }, added],
+      [],
+      [undefined],
+      [3],
+    ],
+    ["two new look-alikes", [3001], [added, { ...added, goodsId: 3011 }], [], [undefined], [3]],
+    ["a list that cannot be read", undefined, undefined, ["-3网络链接已断开"], [], []],
+  ])("read back from the goods list: %s", async (_, known, goods, shown, closed, pages) => {
+    const { vm, sent, entry } = editor();
+    if (known) await cached(known);
+    const shownPages: number[] = [];
+    const stop = EventBusUtils.getInstance().on(EventNames.showHomePage, (page) =>
+      shownPages.push(page),
+    );
+    fill(vm);
+    const saving = vm.addGoods(false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    sent[0]!.lose();
+    await vi.waitFor(() => expect(sent[1]?.request.url).toBe("getGoods"));
+    sent[1]!.reply(
+      goods === undefined
+        ? { code: -1, msg: "查询失败" }
+        : { code: 100, msg: "ok", data: [...(goods as object[]), stamp], data2: [] },
+    );
+    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    await Promise.race([saving, new Promise((resolve) => setTimeout(resolve, 10))]);
+    stop();
+    expect(toasts).toEqual(shown);
+    expect(entry.closed).toEqual(closed);
+    expect(shownPages).toEqual(pages);
+  });
+
+  it("not added: the editor takes the next tap", async () => {
+    const { vm, sent } = editor();
+    fill(vm);
+    void vm.addGoods(false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    sent[0]!.lose();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    sent[1]!.reply({ code: 100, msg: "ok", data: [stamp], data2: [] });
+    await vi.waitFor(() => expect(toasts).toEqual(["-3网络链接已断开"]));
+    await started(vm.addGoods(false));
+    expect(sent[2]?.request.url).toBe("addGoods");
+  });
+});
+
 describe("editing", () => {
   const goods = {
     marketPrice: 0,
@@ -335,6 +429,46 @@ describe("editing", () => {
     sent[2]!.reply({ code: 100, msg: "ok", data: "" });
     expect(toasts).toEqual(["修改成功", "删除成功"]);
     expect(entry.closed).toEqual([true]);
+  });
+
+  it.each<[string, Partial<typeof goods> | undefined, string[], unknown[]]>([
+    [
+      "shows the edit",
+      { orderPrice: 1380, photo: "goods/3.png", photo2: "goods/9_b_2.jpg", photo3: "", photo4: "" },
+      ["修改成功"],
+      [true],
+    ],
+    [
+      "still the old price",
+      { orderPrice: 0, photo: "goods/3.png", photo2: "goods/9_b_2.jpg", photo3: "", photo4: "" },
+      ["-3网络链接已断开"],
+      [],
+    ],
+    ["still the old photos", { orderPrice: 1380 }, ["-3网络链接已断开"], []],
+    ["a record that cannot be read", undefined, ["-3网络链接已断开"], []],
+  ])("an edit whose reply was lost, read back: %s", async (_, stored, shown, closed) => {
+    const { vm, sent, entry } = await opened(["粮油调味"], [["大米面粉"]]);
+    vm.setText("price", "13.8");
+    vm.deleteImage(vm.mShowImagesList[0]!);
+    vm.deleteImage(vm.mShowImagesList[1]!);
+    vm.mShowImagesList.push(device("a.jpg"));
+    void vm.editGoods("3009");
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    sent[1]!.lose();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]!.request).toMatchObject({ url: "getGoodsInfo", mGoodsId: "3009" });
+    sent[2]!.reply(
+      stored
+        ? { code: 100, msg: "ok", data: { ...goods, ...stored } }
+        : { code: -1, msg: "商品不存在" },
+    );
+    await vi.waitFor(() => expect(toasts).toEqual(shown));
+    expect(entry.closed).toEqual(closed);
+    expect(vm.isLoading).toBe(false);
+    if (closed.length === 0) {
+      await started(vm.editGoods("3009"));
+      expect(sent[3]?.request.url).toBe("editGoods");
+    }
   });
 
   it.each([

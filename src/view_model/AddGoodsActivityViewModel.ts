@@ -1,8 +1,8 @@
 import { BaseViewModel, type RefreshOptions } from "#/base/BaseViewModel";
-import { listReadBack } from "#/base/ReadBack";
+import { listReadBack, recordReadBack } from "#/base/ReadBack";
 import type { EmptyTemplate } from "#/bean/EmptyTemplate";
 import type { GetGoods, Data1 as GoodsRow } from "#/bean/GetGoods";
-import type { GetGoodsInfo } from "#/bean/GetGoodsInfo";
+import type { GetGoodsInfo, Data as GoodsRecord } from "#/bean/GetGoodsInfo";
 import { Global } from "#/common/Global";
 import { navigateTo } from "#/common/Navigation";
 import { RouteNames } from "#/common/RouteNames";
@@ -13,9 +13,17 @@ import { imageCompressor, toBase64 } from "#/platform/ImageCompressor";
 import { KeyValueStore } from "#/platform/KeyValueStore";
 import { type PhotoEntry, photos, releasePhoto, serverPhoto } from "#/platform/Photos";
 import { toast } from "#/platform/Toast";
+import { EventBusUtils, EventNames } from "#/util/EventBusUtils";
 import { yuan } from "#/util/Formatters";
 import { LogUtil } from "#/util/LogUtil";
 import { closeOwnEntry, closeWithResult } from "./closeScreen";
+import {
+  GOODS_TAB_PAGE,
+  knownGoodsIds,
+  readBackNewGoods,
+  type SentPhoto,
+  showsEdit,
+} from "./GoodsReadBack";
 
 export const MAX_PHOTOS = 5;
 /** The estimated decoded size of all photos of one save, in KB. */
@@ -60,6 +68,8 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
   mCameraImage: PhotoEntry | undefined;
   /** A save or delete waits for its reply: further taps send nothing. */
   private busy = false;
+  /** The photo paths the goods had when loaded: a new photo of an edit gets another one. */
+  private loadedPaths = new Set<string>();
 
   refreshData(options: AddGoodsOptions = {}): void {
     const id = options.mGoodsId;
@@ -96,7 +106,10 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     }
     this.texts.inventory = goods.inventory === undefined ? "" : String(goods.inventory);
     for (const path of [goods.photo, goods.photo2, goods.photo3, goods.photo4, goods.photo5]) {
-      if (path) this.mShowImagesList.push(serverPhoto(path));
+      if (path) {
+        this.mShowImagesList.push(serverPhoto(path));
+        this.loadedPaths.add(path);
+      }
     }
     this.notifyListeners();
   }
@@ -241,6 +254,8 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     if (this.busy || !this.checkForm()) return;
     this.busy = true;
     this.isLoading = true;
+    // The goods known before the tap, before anything can refresh the cache.
+    const before = goodsId === undefined ? this.knownGoods() : undefined;
     this.mUploadImageList = [];
     LogUtil.v(`mShowImagesList=${this.mShowImagesList.length}`);
     LogUtil.v(`mShowImagesList=${JSON.stringify(this.mShowImagesList.map((p) => p.path))}`);
@@ -269,32 +284,73 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     LogUtil.v(`mUploadImageList[0]大小=${total}`);
     if (total > MAX_UPLOAD_KB) return this.fail("图片过大,请重试，合计小于5M");
 
+    const sentPhotos = this.mShowImagesList
+      .slice(0, upload.length)
+      .map((entry): SentPhoto => (entry.source === "server" ? { kept: entry.path } : "new"));
     if (goodsId === undefined) {
       const specs = JSON.stringify(Global.mMoreSpecs.map((row) => row.toJson()));
       LogUtil.v(`json.encode(msg)=${specs}`);
       const moreSpecs = withMoreSpecs ? specs : "";
+      const form = this.form();
+      const sent = {
+        form,
+        inventory: this.texts.inventory,
+        photoCount: upload.length,
+        specs: withMoreSpecs ? [...Global.mMoreSpecs] : [],
+      };
       await this.request(
-        (callback) =>
-          this.model.addGoods(this.form(), this.texts.inventory, upload, moreSpecs, callback),
+        (callback) => this.model.addGoods(form, this.texts.inventory, upload, moreSpecs, callback),
         (_: EmptyTemplate) => {
           this.busy = false;
           toast.success("添加成功");
           closeOwnEntry(this.context);
         },
-        { onError: this.unlock },
+        {
+          onError: this.unlock,
+          // Lost reply: the goods list holds one new item as sent, or none.
+          readBack: {
+            check: () =>
+              readBackNewGoods(
+                (callback) => new HomeActivityGoodsModel().getGoodsNetwork(callback),
+                sent,
+                before,
+                this.showGoods,
+              ),
+          },
+        },
       );
       return;
     }
     if (!this.findTypePositions()) return this.fail("商品分类已变更，请重新选择商品分类");
+    const form = this.form();
+    const loaded = new Set(this.loadedPaths);
     await this.request(
-      (callback) => this.model.editGoods(this.form(), goodsId, upload, callback),
+      (callback) => this.model.editGoods(form, goodsId, upload, callback),
       (_: EmptyTemplate) => {
         this.busy = false;
         toast.show("修改成功");
         closeWithResult(this.context, RouteNames.addGoodsActivity, true);
       },
-      { onError: this.unlock },
+      {
+        onError: this.unlock,
+        // Lost reply: done when the goods read again shows the values sent.
+        readBack: recordReadBack<GetGoodsInfo, GoodsRecord>(
+          (callback) => this.model.getGoodsInfo(goodsId, callback),
+          (reply) => reply.data,
+          (record) => showsEdit(record, form, sentPhotos, loaded),
+        ),
+      },
     );
+  }
+
+  /** Goods that may be the one added: the user sees them on the goods tab, read again there. */
+  private readonly showGoods = (): void => {
+    closeOwnEntry(this.context);
+    EventBusUtils.getInstance().send(EventNames.showHomePage, GOODS_TAB_PAGE);
+  };
+
+  private knownGoods(): Set<number> | undefined {
+    return knownGoodsIds(KeyValueStore.defaultInstance(), this.form());
   }
 
   private readonly unlock = (): void => {
