@@ -16,6 +16,9 @@ const nav = (page: Page) => home(page).locator("nav");
 const toastText = (page: Page, text: string) =>
   page.locator(".adm-toast-main").getByText(text, { exact: true });
 const requests = (url: string) => requestsTo(h.server, url);
+/** The goods the reference server holds, of every supplier. */
+const goodsCount = () =>
+  (h.server.core as unknown as { state: { goods: unknown[] } }).state.goods.length;
 /** The server's entries of an operation: what it answered, and whether the answer was lost. */
 const entries = (url: string) => h.server.core.listRequests({ url });
 
@@ -100,5 +103,37 @@ describe("a reply lost with its link", () => {
     // The next form starts empty: the picks were spent.
     await home(page).getByRole("button", { name: "商品入库", exact: true }).tap();
     await form.getByText("暂无数据").waitFor();
+  });
+
+  it("new goods: one item added, 添加成功 and the editor closed", async () => {
+    const page = await h.openApp();
+    await asDemoSupplier(page);
+    // The goods tab once: the goods known before the tap.
+    await nav(page).getByRole("tab", { name: "商品" }).tap();
+    await home(page).locator('[data-goods-id="3001"]').first().waitFor();
+    await nav(page).getByRole("tab", { name: "控制台" }).tap();
+    await home(page).getByRole("button", { name: "新建商品", exact: true }).tap();
+    const editor = route(page, "addGoodsActivity");
+    await editor.getByRole("button", { name: /商品分类/ }).tap();
+    const panel = page.locator("[data-dialog]").last();
+    await panel.getByRole("button", { name: "饼干糕点" }).tap();
+    await editor.getByRole("button", { name: /商品单位/ }).tap();
+    await page.locator("[data-dialog]").last().getByRole("button", { name: "千克" }).tap();
+    await editor.locator('input[name="name"]').fill("手工桃酥");
+    await editor.locator('input[name="price"]').fill("18.80");
+    await editor.locator('input[name="barCode"]').fill("0690123");
+    const before = goodsCount();
+
+    h.server.core.loseNext("addGoods");
+    await editor.getByRole("button", { name: "保存" }).tap();
+    await toastText(page, "添加成功").waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, "lost-reply-goods-added");
+    await expect.poll(() => editor.count()).toBe(0);
+    const added = entries("addGoods");
+    expect(added).toHaveLength(1);
+    expect(added[0]?.lost).toBe(true);
+    expect(goodsCount()).toBe(before + 1);
+    expect(requests("getGoods").length).toBeGreaterThan(1);
+    expect(await page.locator(".adm-toast-main").getByText("-3网络链接已断开").count()).toBe(0);
   });
 });
