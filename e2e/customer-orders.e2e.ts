@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
-import { Finger, nameUnder } from "./finger";
+import { Finger, nameUnder, quickTaps } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { chooseAccount, consent, DEMO_MERCHANTS, smsSignIn } from "./signIn";
 
@@ -276,9 +276,7 @@ describe("customer orders", () => {
     const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     h.server.core.clearRequests();
 
-    await page.touchscreen.tap(spot.x, spot.y);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(spot.x, spot.y);
+    await quickTaps(page, spot, 2, 120);
     await toastText(page, "订单取消成功").waitFor();
     await page.waitForTimeout(500);
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SPARE_USER } from "../server/index.mjs";
 import { requestsTo } from "./appState";
-import { nameUnder } from "./finger";
+import { nameUnder, quickTaps } from "./finger";
 import { type FixtureHooks, PRINT_LISTS, PRINTER_DEVICES } from "./fixtures/customer-book-values";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
@@ -219,11 +219,8 @@ describe("customer delete", () => {
     const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     h.server.core.clearRequests();
 
-    // The second tap comes once the page has popped: on the list, where a row now lies.
-    await page.touchscreen.tap(spot.x, spot.y);
-    await expect.poll(() => info.count(), { interval: 10 }).toBe(0);
-    await page.waitForTimeout(100);
-    await page.touchscreen.tap(spot.x, spot.y);
+    // The details page pops on the reply, before the second tap: that tap lands on the list.
+    await quickTaps(page, spot, 2, 120);
     await page.waitForTimeout(500);
 
     expect(requests("deleteCustomer").map((r) => r.customerId)).toEqual([2002]);

@@ -89,3 +89,29 @@ export function nameUnder(page: Page, point: Point, selector: string): Promise<s
     { ...point, selector },
   );
 }
+
+/**
+ * `count` taps at `point`, `gapMs` apart as the finger makes them: each tap is sent without
+ * waiting for the page to take the one before, so a busy page gets them as a phone's touch
+ * screen would hand them over (late, maybe bunched, never further apart).
+ */
+export async function quickTaps(
+  page: Page,
+  point: Point,
+  count: number,
+  gapMs: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchEnd") =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchStart" ? [{ x: point.x, y: point.y, id: 1 }] : [],
+    });
+  const sent: Promise<unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await new Promise((done) => setTimeout(done, gapMs));
+    sent.push(touch("touchStart"), touch("touchEnd"));
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keyValues, requestsTo } from "./appState";
-import { nameUnder } from "./finger";
+import { nameUnder, quickTaps } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -207,10 +207,7 @@ describe("goods type dialog", () => {
     h.server.core.clearRequests();
 
     // Beneath 确定 lies a lower row's 增加, whose dialog would open under the next tap.
-    for (let i = 0; i < 3; i++) {
-      await page.touchscreen.tap(spot.x, spot.y);
-      await page.waitForTimeout(120);
-    }
+    await quickTaps(page, spot, 3, 120);
     await screen.getByText("冷冻食品").waitFor();
     await page.waitForTimeout(500);
 
