@@ -314,29 +314,53 @@ describe("the supplier's orders", () => {
   });
 
   it.each([
-    ["确认收款", "已付款", 2, "sureCustomerPay", "orders-sure-pay-quick-taps"],
-    ["出库", "待出库", 3, "outbound", "orders-outbound-quick-taps"],
+    // The button, its page, its orders' state, its request, and on 全部 the button and the
+    // request the card turns to in place after the reply (elsewhere the card leaves the page).
+    ["确认收款", "已付款", 2, "sureCustomerPay", undefined, "orders-sure-pay-quick-taps"],
+    ["出库", "待出库", 3, "outbound", undefined, "orders-outbound-quick-taps"],
+    [
+      "确认收款",
+      "全部",
+      2,
+      "sureCustomerPay",
+      ["出库", "outbound"],
+      "orders-all-sure-pay-quick-taps",
+    ],
   ] as const)(
     "two quick taps on %s on %s move one order and open nothing",
-    async (text, label, state, url, shot) => {
+    async (text, label, state, url, turnsInto, shot) => {
       const page = await signedInSupplier();
       await turnTo(page, "订单");
       await innerTab(page, label);
       const before = idsInState(state).length;
       expect(before).toBeGreaterThan(1);
-      await expect.poll(() => cards(page, label).count()).toBe(before);
+      const button = (scope: Page | Locator, name: string) =>
+        scope.getByRole("button", { name, exact: true });
+      const target = cards(page, label)
+        .filter({ has: button(page, text) })
+        .first();
+      if (turnsInto) await target.waitFor();
+      else await expect.poll(() => cards(page, label).count()).toBe(before);
+      const orderId = (await target.getAttribute("data-order-id")) ?? "";
+      const card = innerPage(page, label).locator(`[data-order-id="${orderId}"]`);
+      const shown = await cards(page, label).count();
       h.server.core.clearRequests();
-      const button = cards(page, label).first().getByRole("button", { name: text });
-      const box = await button.boundingBox();
+      const box = await button(card, text).boundingBox();
       if (!box) throw new Error(`${text} is not shown`);
-      // The second tap lands where the next order's button has slid up to.
+      // The second tap lands where the next order's button has slid up to, or on the button
+      // the same card shows now.
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect.poll(() => cards(page, label).count()).toBe(before - 1);
+      if (turnsInto) await button(card, turnsInto[0]).waitFor();
+      else await expect.poll(() => cards(page, label).count()).toBe(before - 1);
       await page.waitForTimeout(120);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(500);
       expect(requests(url)).toHaveLength(1);
-      expect(await cards(page, label).count()).toBe(before - 1);
+      if (turnsInto) {
+        expect(requests(turnsInto[1])).toHaveLength(0);
+        expect(await button(card, turnsInto[0]).count()).toBe(1);
+        expect(await cards(page, label).count()).toBe(shown);
+      } else expect(await cards(page, label).count()).toBe(before - 1);
       expect(await route(page, "orderDetailsActivity").count()).toBe(0);
       await keepQuietScreenshot(page, shot);
     },

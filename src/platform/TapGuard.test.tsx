@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualList } from "#/widgets/VirtualList";
 import { Router, RouterView, usePageContext } from "./Router";
-import { rowsShifted } from "./TapGuard";
+import { rowsRewritten, rowsShifted } from "./TapGuard";
 
 describe("rowsShifted", () => {
   it.each([
@@ -18,6 +18,61 @@ describe("rowsShifted", () => {
     ["two rows swapped", [1, 2, 3], [2, 1, 3], true],
   ])("%s", (_name, before, after, shifted) => {
     expect(rowsShifted(before, after)).toBe(shifted);
+  });
+});
+
+describe("rowsRewritten", () => {
+  it.each([
+    [
+      "a row's version changed",
+      [
+        ["a", "b"],
+        [2, 2],
+      ],
+      [
+        ["a", "b"],
+        [3, 2],
+      ],
+      true,
+    ],
+    [
+      "a moved row's version changed",
+      [
+        ["a", "b"],
+        [2, 2],
+      ],
+      [
+        ["b", "a"],
+        [2, 3],
+      ],
+      true,
+    ],
+    [
+      "the same versions",
+      [
+        ["a", "b"],
+        [2, 3],
+      ],
+      [
+        ["a", "b"],
+        [2, 3],
+      ],
+      false,
+    ],
+    [
+      "a row came in with another version",
+      [["a"], [2]],
+      [
+        ["b", "a"],
+        [3, 2],
+      ],
+      false,
+    ],
+    ["rows without versions", [["a", "b"], []], [["a", "b"], []], false],
+  ] as const)("%s", (_name, [keys, versions], [keysAfter, versionsAfter], rewritten) => {
+    expect(rowsRewritten({ keys, versions }, { keys: keysAfter, versions: versionsAfter })).toBe(
+      rewritten,
+    );
   });
 });
 
@@ -50,6 +105,41 @@ function Rows({ initial }: { initial: string[] }) {
         )}
       />
       <p>rows {rows.join(",")}</p>
+    </>
+  );
+}
+
+/**
+ * Orders whose 确认收款 turns into 出库 on the same row; "refresh" does it to the first one from
+ * outside the list.
+ */
+function Steps() {
+  const [states, setStates] = useState([2, 2]);
+  const [outbound, setOutbound] = useState(0);
+  const paid = (i: number) => setStates((list) => list.map((state, k) => (k === i ? 3 : state)));
+  return (
+    <>
+      <button type="button" onClick={() => paid(0)}>
+        refresh
+      </button>
+      <VirtualList
+        count={states.length}
+        itemExtent={50}
+        rowKey={(i) => `order ${i}`}
+        rowVersion={(i) => states[i]}
+        renderRow={(i) =>
+          states[i] === 2 ? (
+            <button type="button" onClick={() => paid(i)}>
+              确认收款 {i}
+            </button>
+          ) : (
+            <button type="button" onClick={() => setOutbound((n) => n + 1)}>
+              出库 {i}
+            </button>
+          )
+        }
+      />
+      <p>outbound {outbound}</p>
     </>
   );
 }
@@ -102,6 +192,15 @@ const scenes: [string, Scene][] = [
       // The row that slid up into the tapped place.
       beneath: "删除 first",
       taken: () => screen.queryByText("rows C") !== null,
+    },
+  ],
+  [
+    "a row's action turned its button into another",
+    {
+      render: () => render(<Steps />),
+      first: "确认收款 0",
+      beneath: "出库 0",
+      taken: () => screen.queryByText("outbound 1") !== null,
     },
   ],
   ["a dialog closed", routerScene((r) => void r.showDialog(() => <Close />))],
@@ -181,13 +280,19 @@ describe("a tap on what slid or appeared under the finger", () => {
     expect(screen.getByRole("button", { name: "home:1" })).toBeTruthy();
   });
 
-  it("rows that change without a tap on the list take the next tap at once", () => {
-    render(<Rows initial={["A", "B", "C"]} />);
-    tap("refresh");
-    vi.advanceTimersByTime(100);
-    tap("删除 first");
-    expect(screen.getByText("rows C")).toBeTruthy();
-  });
+  it.each([
+    ["shift", () => render(<Rows initial={["A", "B", "C"]} />), "删除 first", "rows C"],
+    ["turn a row's button into another", () => render(<Steps />), "出库 0", "outbound 1"],
+  ])(
+    "rows that %s without a tap on the list take the next tap at once",
+    (_name, show, beneath, done) => {
+      show();
+      tap("refresh");
+      vi.advanceTimersByTime(100);
+      tap(beneath);
+      expect(screen.getByText(done)).toBeTruthy();
+    },
+  );
 
   it("a page pushed as a dialog closes takes its first tap at once", () => {
     const router = new Router();

@@ -5,7 +5,8 @@
  * element takes no click on the spot of the tap that came before the change; a tap elsewhere
  * is a finger that moved on purpose and is taken. Only clicks are dropped: pointer and touch
  * events pass, so scrolling, focusing a field and typing work as before. The router guards what
- * lay beneath a closed dialog or page; a list guards itself with `useRowsTapGuard`.
+ * lay beneath a closed dialog or page; a list guards itself with `useRowsTapGuard`, also when a
+ * row stays in place but its button turned into another one (确认收款 into 出库).
  */
 import { type RefObject, useLayoutEffect, useRef } from "react";
 
@@ -16,6 +17,15 @@ export const TAP_GUARD_MS = 400;
 export const SAME_SPOT_PX = 48;
 
 type RowKey = string | number;
+/** What a row's action buttons follow, e.g. the order's state; another value, other buttons. */
+export type RowVersion = string | number | boolean | undefined;
+
+/** The rows of a list as it stands: their keys and, in the same order, their versions. */
+export interface RowsSeen {
+  keys: readonly RowKey[];
+  /** Empty when the list's rows keep the same buttons whatever they show. */
+  versions: readonly RowVersion[];
+}
 
 interface Spot {
   x: number;
@@ -84,29 +94,52 @@ export function rowsShifted(before: readonly RowKey[], after: readonly RowKey[])
   return stays && moved;
 }
 
-function sameKeys(a: readonly RowKey[], b: readonly RowKey[]): boolean {
-  return a.length === b.length && a.every((key, i) => key === b[i]);
+/**
+ * Whether a row that stays now has another version: a tap aimed at its old button would land
+ * on the new one. Rows that came in or left are `rowsShifted`'s.
+ */
+export function rowsRewritten(before: RowsSeen, after: RowsSeen): boolean {
+  if (after.versions.length === 0) return false;
+  const versionBefore = new Map<RowKey, RowVersion>(
+    before.keys.map((key, index) => [key, before.versions[index]]),
+  );
+  return after.keys.some(
+    (key, index) => versionBefore.has(key) && versionBefore.get(key) !== after.versions[index],
+  );
+}
+
+function same<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 /**
- * Guards the list in `list` when its rows shift after it took a tap (a row's action whose
- * answer moved the rows); rows that change for other reasons (a refresh, a push, another page)
- * leave it alone. Call it on every render with the rows as they stand.
+ * Guards the list in `list` when its rows shift, or a row's version changes, after it took a
+ * tap (a row's action whose answer moved the rows or turned a button into another); rows that
+ * change for other reasons (a refresh, a push, another page) leave it alone. Call it on every
+ * render with the rows as they stand; `rowVersion` only where a row's buttons change in place.
  */
 export function useRowsTapGuard(
   list: RefObject<HTMLElement | null>,
   count: number,
   rowKey: (index: number) => RowKey,
+  rowVersion?: (index: number) => RowVersion,
 ): void {
-  const seen = useRef<{ keys: RowKey[]; taps: number }>({ keys: [], taps: 0 });
+  const seen = useRef<RowsSeen & { taps: number }>({ keys: [], versions: [], taps: 0 });
   useLayoutEffect(() => {
     const node = list.current;
     if (node && !lastTapOn.has(node)) lastTapOn.set(node, 0);
-    const keys = Array.from({ length: count }, (_, i) => rowKey(i));
+    const now: RowsSeen = {
+      keys: Array.from({ length: count }, (_, i) => rowKey(i)),
+      versions: rowVersion ? Array.from({ length: count }, (_, i) => rowVersion(i)) : [],
+    };
     const before = seen.current;
-    if (sameKeys(before.keys, keys)) return;
-    seen.current = { keys, taps };
-    if (node && (lastTapOn.get(node) ?? 0) > before.taps && rowsShifted(before.keys, keys)) {
+    if (same(before.keys, now.keys) && same(before.versions, now.versions)) return;
+    seen.current = { ...now, taps };
+    if (
+      node &&
+      (lastTapOn.get(node) ?? 0) > before.taps &&
+      (rowsShifted(before.keys, now.keys) || rowsRewritten(before, now))
+    ) {
       guardTaps(node);
     }
   });

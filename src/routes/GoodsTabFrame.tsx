@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Data1 } from "#/bean/GetGoods";
 import { isHeaderRow } from "#/models/GoodsListCache";
 import type { RouteContext } from "#/platform/Router";
-import { useRowsTapGuard } from "#/platform/TapGuard";
+import { type RowVersion, useRowsTapGuard } from "#/platform/TapGuard";
 import { animateScrollTop } from "#/util/animateScrollTop";
 import { Curves } from "#/util/Curves";
 import { CustomClampingScrollPhysics } from "#/util/CustomClampingScrollPhysics";
@@ -35,6 +35,8 @@ export interface GoodsTabFrameProps {
   context: RouteContext;
   /** A goods row's content; header rows are the frame's. */
   renderRow: (row: Data1) => ReactNode;
+  /** What a row's buttons follow, where they change in place (上架 into 下架). */
+  rowVersion?: (row: Data1) => RowVersion;
   /** Rows drawn beyond the visible ones, each way. */
   overscan: number;
   look: GoodsTabLook;
@@ -64,9 +66,10 @@ function GoodsList({
   active,
   jump,
   renderRow,
+  rowVersion,
   overscan,
   look,
-}: Pick<GoodsTabFrameProps, "vm" | "renderRow" | "overscan" | "look"> & {
+}: Pick<GoodsTabFrameProps, "vm" | "renderRow" | "rowVersion" | "overscan" | "look"> & {
   /** The page at the page index: it takes the scroll-spy and the jumps. */
   active: boolean;
   jump: JumpHolder;
@@ -80,7 +83,12 @@ function GoodsList({
     estimateSize: () => rowHeight,
     overscan,
   });
-  useRowsTapGuard(scrollRef, rows.length, (i) => rows[i]?.goodsId ?? rows[i]?.name ?? i);
+  useRowsTapGuard(
+    scrollRef,
+    rows.length,
+    (i) => rows[i]?.goodsId ?? rows[i]?.name ?? i,
+    rowVersion && ((i) => (rows[i] ? rowVersion(rows[i]) : undefined)),
+  );
 
   useEffect(() => {
     const list = scrollRef.current;
@@ -135,7 +143,7 @@ function GoodsList({
 function GoodsPage({
   page,
   ...list
-}: Pick<GoodsTabFrameProps, "vm" | "renderRow" | "overscan" | "look"> & {
+}: Pick<GoodsTabFrameProps, "vm" | "renderRow" | "rowVersion" | "overscan" | "look"> & {
   page: number;
   jump: JumpHolder;
 }) {

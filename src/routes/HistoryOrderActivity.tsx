@@ -83,6 +83,7 @@ export function HistoryOrderActivity() {
     count: orders.length,
     itemExtent: vm.mItemExtent,
     rowKey: (i) => orders[i]?.orderId ?? i,
+    rowVersion: (i) => orders[i]?.orderState,
     scrollRef: scroller,
   });
   useEffect(() => {

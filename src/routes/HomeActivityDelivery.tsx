@@ -36,6 +36,7 @@ function DeliveryPageList({ vm, page }: { vm: HomeActivityDeliveryViewModel; pag
         count={orders.length}
         itemExtent={vm.mItemExtent}
         rowKey={(i) => orders[i]?.orderId ?? i}
+        rowVersion={(i) => orders[i]?.orderState}
         renderRow={(i) => {
           const order = orders[i] as Data;
           const button = vm.getButton(order.orderState, i);

@@ -160,6 +160,7 @@ export function HomeActivityGoods({ pageController, onFetchState }: HomeActivity
       vm={vm}
       context={context}
       renderRow={(row) => <GoodsRow row={row} actions={actions} />}
+      rowVersion={(row) => row.shelves === true}
       overscan={3}
       look={styles}
       empty={

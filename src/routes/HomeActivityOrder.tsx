@@ -161,6 +161,7 @@ function OrderPageList({ vm, page }: { vm: HomeActivityOrderViewModel; page: Ord
         count={orders.length}
         itemExtent={vm.mItemExtent}
         rowKey={(i) => orders[i]?.orderId ?? i}
+        rowVersion={(i) => orders[i]?.orderState}
         renderRow={(i) => {
           const order = orders[i] as Data;
           return (

@@ -1,6 +1,6 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
-import { useRowsTapGuard } from "#/platform/TapGuard";
+import { type RowVersion, useRowsTapGuard } from "#/platform/TapGuard";
 import { designToPx } from "#/util/DesignUnits";
 import { CustomNodataPage } from "./CustomNodataPage";
 import styles from "./VirtualList.module.css";
@@ -19,11 +19,14 @@ export function useFixedRows({
   count,
   itemExtent,
   rowKey,
+  rowVersion,
   scrollRef,
 }: {
   count: number;
   itemExtent: number;
   rowKey: (index: number) => string | number;
+  /** What a row's buttons follow, where they change in place (see `useRowsTapGuard`). */
+  rowVersion?: (index: number) => RowVersion;
   scrollRef: RefObject<HTMLDivElement | null>;
 }): FixedRows {
   const [extent] = useState(() => designToPx(itemExtent));
@@ -36,7 +39,7 @@ export function useFixedRows({
     // Before the first layout (and in tests) the list still renders its first screen.
     initialRect: { width: 375, height: 667 },
   });
-  useRowsTapGuard(scrollRef, count, rowKey);
+  useRowsTapGuard(scrollRef, count, rowKey, rowVersion);
   return { virtualizer, extent };
 }
 
@@ -77,6 +80,8 @@ export interface VirtualListProps {
   itemExtent: number;
   /** Stable key of a row, e.g. its order id. */
   rowKey: (index: number) => string | number;
+  /** What a row's buttons follow, e.g. its order's state, where they change in place. */
+  rowVersion?: (index: number) => RowVersion;
   renderRow: (index: number) => ReactNode;
   /** A test hook and a landmark for the journeys. */
   name?: string;
@@ -86,9 +91,22 @@ export interface VirtualListProps {
  * A vertical list of fixed-height rows that renders only the rows in view (and a few beyond);
  * an empty list shows the no-data page.
  */
-export function VirtualList({ count, itemExtent, rowKey, renderRow, name }: VirtualListProps) {
+export function VirtualList({
+  count,
+  itemExtent,
+  rowKey,
+  rowVersion,
+  renderRow,
+  name,
+}: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { virtualizer, extent } = useFixedRows({ count, itemExtent, rowKey, scrollRef });
+  const { virtualizer, extent } = useFixedRows({
+    count,
+    itemExtent,
+    rowKey,
+    rowVersion,
+    scrollRef,
+  });
   if (count === 0) return <CustomNodataPage />;
   return (
     <div ref={scrollRef} className={styles.scroll} data-list={name}>

@@ -70,6 +70,7 @@ export function CusHomeActivityOrder() {
     count: orders.length,
     itemExtent: vm.mItemExtent,
     rowKey: (i) => orders[i]?.orderId ?? i,
+    rowVersion: (i) => orders[i]?.orderState,
     scrollRef: scroller,
   });
 
