@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keyValues, requestsTo } from "./appState";
 import { Finger } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
@@ -216,6 +217,8 @@ describe("goods tab", () => {
     expect(requests("getGoodsType").length).toBe(1);
     expect(requests("getGoods").length).toBe(1);
 
+    // 上架 stands where 下架 was: a tap there right after the row changed is the same finger's.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await card(page, 3001).getByRole("button", { name: "上架" }).tap();
     await toastText(page, "上架成功").waitFor();
     expect(requests("shelvesGoods")[1]).toMatchObject({ goodsId: 3001, shelves: true });
@@ -255,5 +258,23 @@ describe("goods tab", () => {
     expect(await route(page, "goodsDetailsActivity").count()).toBe(0);
     await card(page, 3002).waitFor();
     await keepQuietScreenshot(page, "goods-delete-quick-taps");
+  });
+
+  it("two quick taps on a row's 下架 take it off the shelf once and open nothing", async () => {
+    const page = await openGoodsTab();
+    h.server.core.clearRequests();
+    const row = card(page, 3001);
+    const box = await row.getByRole("button", { name: "下架" }).boundingBox();
+    if (!box) throw new Error("下架 is not shown");
+    // The row stays where it is; its 下架 turns into 上架 under the finger.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await row.getByRole("button", { name: "上架" }).waitFor();
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    expect(requests("shelvesGoods")).toMatchObject([{ goodsId: 3001, shelves: false }]);
+    expect(await row.getByLabel("已下架").count()).toBe(1);
+    expect(await route(page, "goodsDetailsActivity").count()).toBe(0);
+    await keepQuietScreenshot(page, "goods-shelves-quick-taps");
   });
 });
