@@ -22,6 +22,20 @@ const goodsCount = () =>
 /** The server's entries of an operation: what it answered, and whether the answer was lost. */
 const entries = (url: string) => h.server.core.listRequests({ url });
 
+/** The console's 新建商品, filled with one goods item of 饼干糕点. */
+async function newGoods(page: Page) {
+  await home(page).getByRole("button", { name: "新建商品", exact: true }).tap();
+  const editor = route(page, "addGoodsActivity");
+  await editor.getByRole("button", { name: /商品分类/ }).tap();
+  await page.locator("[data-dialog]").last().getByRole("button", { name: "饼干糕点" }).tap();
+  await editor.getByRole("button", { name: /商品单位/ }).tap();
+  await page.locator("[data-dialog]").last().getByRole("button", { name: "千克" }).tap();
+  await editor.locator('input[name="name"]').fill("手工桃酥");
+  await editor.locator('input[name="price"]').fill("18.80");
+  await editor.locator('input[name="barCode"]').fill("0690123");
+  return editor;
+}
+
 describe("a reply lost with its link", () => {
   it("an order, then its payment: one of each, and the user is shown both went through", async () => {
     const page = await h.openApp();
@@ -112,16 +126,7 @@ describe("a reply lost with its link", () => {
     await nav(page).getByRole("tab", { name: "商品" }).tap();
     await home(page).locator('[data-goods-id="3001"]').first().waitFor();
     await nav(page).getByRole("tab", { name: "控制台" }).tap();
-    await home(page).getByRole("button", { name: "新建商品", exact: true }).tap();
-    const editor = route(page, "addGoodsActivity");
-    await editor.getByRole("button", { name: /商品分类/ }).tap();
-    const panel = page.locator("[data-dialog]").last();
-    await panel.getByRole("button", { name: "饼干糕点" }).tap();
-    await editor.getByRole("button", { name: /商品单位/ }).tap();
-    await page.locator("[data-dialog]").last().getByRole("button", { name: "千克" }).tap();
-    await editor.locator('input[name="name"]').fill("手工桃酥");
-    await editor.locator('input[name="price"]').fill("18.80");
-    await editor.locator('input[name="barCode"]').fill("0690123");
+    const editor = await newGoods(page);
     const before = goodsCount();
 
     h.server.core.loseNext("addGoods");
@@ -135,5 +140,38 @@ describe("a reply lost with its link", () => {
     expect(goodsCount()).toBe(before + 1);
     expect(requests("getGoods").length).toBeGreaterThan(1);
     expect(await page.locator(".adm-toast-main").getByText("-3网络链接已断开").count()).toBe(0);
+  });
+
+  it("new goods with a twin added since the goods tab was read: the goods tab shows both", async () => {
+    const page = await h.openApp();
+    await asDemoSupplier(page);
+    await nav(page).getByRole("tab", { name: "商品" }).tap();
+    await home(page).locator('[data-goods-id="3001"]').first().waitFor();
+    await nav(page).getByRole("tab", { name: "控制台" }).tap();
+    const first = await newGoods(page);
+    await first.getByRole("button", { name: "保存" }).tap();
+    await toastText(page, "添加成功").waitFor();
+    await expect.poll(() => first.count()).toBe(0);
+    await expect.poll(() => toastText(page, "添加成功").isVisible(), { timeout: 8000 }).toBe(false);
+
+    // The same goods again, its reply lost: two items could be it, neither is claimed.
+    const second = await newGoods(page);
+    h.server.core.loseNext("addGoods");
+    await second.getByRole("button", { name: "保存" }).tap();
+    await expect.poll(() => second.count(), { timeout: 20_000 }).toBe(0);
+    const twins = home(page).locator('[data-goods-list="active"] [data-goods-id]', {
+      hasText: "手工桃酥",
+    });
+    await home(page)
+      .locator('[role="tablist"][aria-orientation="vertical"]')
+      .getByRole("tab", { name: "饼干糕点" })
+      .tap();
+    await expect.poll(() => twins.count()).toBe(2);
+    await twins.last().scrollIntoViewIfNeeded();
+    await keepScreenshot(page, "lost-reply-goods-twins-shown");
+    expect(entries("addGoods").map((entry) => entry.lost === true)).toEqual([false, true]);
+    for (const text of ["添加成功", "-3网络链接已断开"]) {
+      expect(await toastText(page, text).isVisible()).toBe(false);
+    }
   });
 });
