@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { DEMO } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
@@ -278,6 +279,25 @@ describe("account tab", () => {
     expect(await page.locator("[data-dialog]").count()).toBe(0);
   });
 
+  it("two quick taps on 关于/更多 open the about screen and nothing that came up under the finger", async () => {
+    const page = await signedInSupplier();
+    await openAccountTab(page);
+    const entry = home(page).getByRole("button", { name: "关于/更多" });
+    // Once the tab's pages have come to rest.
+    await entry.tap({ trial: true });
+    const box = await entry.boundingBox();
+    if (!box) throw new Error("关于/更多 is not shown");
+    // 注销账号 comes up on the spot of the first tap.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const about = route(page, "aboutView");
+    await about.getByRole("button", { name: "注销账号" }).waitFor();
+    await page.waitForTimeout(100);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    expect(await page.locator("[data-dialog]").count()).toBe(0);
+    await keepQuietScreenshot(page, "about-quick-taps");
+  });
+
   it("deregistration from the about screen signs out to the login screen", async () => {
     // The demo account cannot be deregistered: a new user registers a supplier of its own.
     const phone = "13700000009";
@@ -298,6 +318,9 @@ describe("account tab", () => {
 
     await home(page).getByRole("button", { name: "关于/更多" }).tap();
     const about = route(page, "aboutView");
+    // 注销账号 comes up where 关于/更多 was tapped: a person reads the page first.
+    await about.getByRole("button", { name: "注销账号" }).waitFor();
+    await page.waitForTimeout(TAP_GUARD_MS);
     await about.getByRole("button", { name: "注销账号" }).tap();
     const confirm = dialog(page, "账号将在7日内注销期间无法登录");
     await confirm.waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 
 /** The demo user supplies as this shop and also buys from it: the first tile supplies. */
 export const DEMO_MERCHANTS = "鲜丰副食批发部";
@@ -23,7 +24,11 @@ export async function smsSignIn(
   core: { lastCheckCode(phone: string): string | undefined },
   phone: string,
 ): Promise<void> {
-  await page.getByRole("button", { name: "短信登录" }).tap();
+  const button = page.getByRole("button", { name: "短信登录" });
+  // The login screen may have only just come up under the finger of the last tap.
+  await button.waitFor();
+  await page.waitForTimeout(TAP_GUARD_MS);
+  await button.tap();
   const sms = route(page, "smsLoginActivity");
   await sms.getByPlaceholder("请输入登录手机号").fill(phone);
   await sms.getByRole("button", { name: "同意服务条款" }).tap();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { requestsTo } from "./appState";
 import { keepScreenshot, setUpHarness } from "./harness";
 
@@ -72,6 +73,9 @@ describe("account choice", () => {
     const page = await openSignedIn("13900000001");
     await page.getByRole("button", { name: "选择账户" }).tap();
     const screen = route(page, "selectRoleActivity");
+    // The button comes up where 选择账户 was tapped: a person reads the screen first.
+    await screen.getByRole("button", { name: "暂无供货商账号,点击新建" }).waitFor();
+    await page.waitForTimeout(TAP_GUARD_MS);
     await screen.getByRole("button", { name: "暂无供货商账号,点击新建" }).tap();
     const form = route(page, "addSupplierAccountActivity");
     await form.getByText("注册供货商账号").waitFor();

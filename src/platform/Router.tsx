@@ -534,7 +534,14 @@ export class Router {
 
   /** Called by the view once an entry's screen has rendered (or failed to). */
   markMounted(id: number): void {
-    this.entries.find((e) => e.context.id === id)?.markMounted();
+    const index = this.entries.findIndex((e) => e.context.id === id);
+    const entry = this.entries[index];
+    if (!entry || entry.mounted) return;
+    entry.markMounted();
+    // A page or dialog that a tap (or its late reply) opens appears under the finger: a quick
+    // second tap on that spot was meant for what was there before.
+    const node = this.nodes.get(id);
+    if (index > 0 && node) guardTaps(node);
   }
 
   top(): RouteContext | undefined {

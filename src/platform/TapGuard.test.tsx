@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualList } from "#/widgets/VirtualList";
-import { Router, RouterView, usePageContext } from "./Router";
-import { rowsRewritten, rowsShifted } from "./TapGuard";
+import { type RouteContext, Router, RouterView, usePageContext } from "./Router";
+import { rowsRewritten, rowsShifted, TAP_GUARD_MS } from "./TapGuard";
 
 describe("rowsShifted", () => {
   it.each([
@@ -147,8 +147,10 @@ function Steps() {
 /** Where the finger tapped the button that changed what lies under it. */
 const SPOT = { clientX: 150, clientY: 300 };
 
+const ELSEWHERE = { clientX: SPOT.clientX, clientY: SPOT.clientY + 100 };
+
 const tap = (name: string | RegExp, at = SPOT) =>
-  fireEvent.click(screen.getByRole("button", { name }), at);
+  fireEvent.click(screen.getByRole("button", { name }), { ...at, detail: 1 });
 
 /** A button that closes the entry it is on. */
 function Close() {
@@ -176,10 +178,35 @@ function routerScene(open: (router: Router) => void): Scene {
       router.define("page", () => <Close />);
       render(<RouterView router={router} home={<Counter label="home" />} />);
       act(() => open(router));
+      // Up a while: what it guarded when it appeared has lapsed.
+      vi.advanceTimersByTime(TAP_GUARD_MS);
     },
     first: "close",
     beneath: /^home/,
     taken: () => screen.queryByRole("button", { name: "home:1" }) !== null,
+  };
+}
+
+/** "open" opens what then lies under the finger: a button named "page…". */
+function OpenHome({ open }: { open: (context: RouteContext) => void }) {
+  const context = usePageContext();
+  return (
+    <button type="button" onClick={() => open(context)}>
+      open
+    </button>
+  );
+}
+
+function openedScene(open: (context: RouteContext) => void): Scene {
+  return {
+    render() {
+      const router = new Router();
+      router.define("page", () => <Counter label="page" />);
+      render(<RouterView router={router} home={<OpenHome open={open} />} />);
+    },
+    first: "open",
+    beneath: /^page/,
+    taken: () => screen.queryByRole("button", { name: "page:1" }) !== null,
   };
 }
 
@@ -205,6 +232,25 @@ const scenes: [string, Scene][] = [
   ],
   ["a dialog closed", routerScene((r) => void r.showDialog(() => <Close />))],
   ["a page was popped", routerScene((r) => void r.push("page"))],
+  ["a tap opened a page", openedScene((context) => void context.push("page"))],
+  [
+    "a tap opened a dialog",
+    openedScene((context) => void context.showDialog(() => <Counter label="page" />)),
+  ],
+  [
+    "a dialog's 确定 closed it and opened a page",
+    {
+      render() {
+        const router = new Router();
+        router.define("page", () => <Counter label="page" />);
+        render(<RouterView router={router} home={<Opener />} />);
+        tap("open", ELSEWHERE);
+      },
+      first: "确定",
+      beneath: /^page/,
+      taken: () => screen.queryByRole("button", { name: "page:1" }) !== null,
+    },
+  ],
 ];
 
 /** Its dialog's 确定 closes the dialog and opens a page in the same moment. */
@@ -232,8 +278,6 @@ function Opener() {
   );
 }
 
-const ELSEWHERE = { clientX: SPOT.clientX, clientY: SPOT.clientY + 100 };
-
 describe("a tap on what slid or appeared under the finger", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["performance"] });
@@ -257,6 +301,14 @@ describe("a tap on what slid or appeared under the finger", () => {
     expect(scene.taken()).toBe(taken);
   });
 
+  it("a click with no finger (a key, a screen reader) is taken on a guarded spot", () => {
+    const scene = routerScene((r) => void r.push("page"));
+    scene.render();
+    tap(scene.first);
+    fireEvent.click(screen.getByRole("button", { name: scene.beneath }), { ...SPOT, detail: 0 });
+    expect(scene.taken()).toBe(true);
+  });
+
   it("a page closed by the back key guards nothing: no finger was on the screen", async () => {
     const router = new Router();
     router.define("page", () => <Close />);
@@ -274,6 +326,7 @@ describe("a tap on what slid or appeared under the finger", () => {
     render(<RouterView router={router} home={<Counter label="home" />} />);
     act(() => void router.push("page"));
     act(() => void router.push("page"));
+    vi.advanceTimersByTime(TAP_GUARD_MS);
     tap("close");
     await act(() => router.back());
     tap(/^home/);
@@ -293,15 +346,4 @@ describe("a tap on what slid or appeared under the finger", () => {
       expect(screen.getByText(done)).toBeTruthy();
     },
   );
-
-  it("a page pushed as a dialog closes takes its first tap at once", () => {
-    const router = new Router();
-    router.define("page", () => <Counter label="page" />);
-    render(<RouterView router={router} home={<Opener />} />);
-    tap("open");
-    tap("确定");
-    vi.advanceTimersByTime(100);
-    tap(/^page/);
-    expect(screen.getByRole("button", { name: "page:1" })).toBeTruthy();
-  });
 });

@@ -5,8 +5,9 @@
  * element takes no click on the spot of the tap that came before the change; a tap elsewhere
  * is a finger that moved on purpose and is taken. Only clicks are dropped: pointer and touch
  * events pass, so scrolling, focusing a field and typing work as before. The router guards what
- * lay beneath a closed dialog or page; a list guards itself with `useRowsTapGuard`, also when a
- * row stays in place but its button turned into another one (确认收款 into 出库).
+ * lay beneath a closed dialog or page, and a page or dialog that has just opened; a list guards
+ * itself with `useRowsTapGuard`, also when a row stays in place but its button turned into
+ * another one (确认收款 into 出库).
  */
 import { type RefObject, useLayoutEffect, useRef } from "react";
 
@@ -41,6 +42,8 @@ const lastTapOn = new WeakMap<Node, number>();
 let taps = 0;
 
 function onClick(event: MouseEvent): void {
+  // No finger: a key, a screen reader or code clicked (no click count), nothing slid under it.
+  if (event.detail === 0) return;
   const now = performance.now();
   const path: Node[] = [];
   for (let node = event.target as Node | null; node; node = node.parentNode) {

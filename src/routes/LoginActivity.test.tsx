@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { oneKeyLogin } from "#/platform/OneKeyLogin";
 import { FakeOneKeyLogin } from "#/platform/OneKeyLogin.fake";
 import { Router, RouterView } from "#/platform/Router";
-import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { toast } from "#/platform/Toast";
 import { fakeLink } from "#/view_model/testSupport";
 import { UserProtocolDialog } from "#/widgets/UserProtocol/UserProtocolDialog";
@@ -86,8 +85,6 @@ describe("consent dialog", () => {
     act(() => fireEvent.click(screen.getByRole("button", { name: "《用户协议》" })));
     expect(await screen.findByText(/网页 .*\/userprotocol\.html$/)).toBeTruthy();
     act(() => router.pop());
-    // The page below takes no tap just after a pop; the user's next one comes later.
-    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS));
     act(() => fireEvent.click(screen.getByRole("button", { name: "《隐私政策》" })));
     expect(await screen.findByText(/网页 .*\/privacy\.html$/)).toBeTruthy();
     expect(answers).toEqual([false, true]);
