@@ -340,6 +340,8 @@ describe("goods editor", () => {
     await expect.poll(() => price.locator("input").nth(2).inputValue()).toBe("12.5");
     await price.locator("input").nth(2).fill("13");
     await shot(page, "more-specs-price");
+    // 确定 lies where the row that opened this page was tapped: a person reads the page first.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await price.getByRole("button", { name: "确定" }).tap();
     await specs.getByText("13", { exact: true }).waitFor();
     await specs.getByRole("button", { name: "保存" }).tap();
