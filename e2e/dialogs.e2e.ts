@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keepScreenshot, setUpHarness } from "./harness";
 
 const h = setUpHarness({ app: false, fixtures: true });
@@ -105,7 +106,8 @@ describe("title bar, empty page and loading layer", () => {
     const title = page.getByText("客户管理");
     await title.waitFor();
     await page.getByText("暂无数据").waitFor();
-    await page.waitForTimeout(300);
+    // Settled, and past the moment a tap on the spot that opened it would be dropped.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await keepScreenshot(page, "title-bar-and-empty-page");
     expect(await style(title, "font-size")).toBe("18px");
     expect(await style(title, "font-weight")).toBe("700");

@@ -16,7 +16,9 @@ const toastText = (page: Page, text: string) =>
 const activeList = (page: Page) => home(page).locator('[data-goods-list="active"]');
 const card = (page: Page, goodsId: number) =>
   activeList(page).locator(`[data-goods-id="${goodsId}"]`);
-const firstLevel = (page: Page) => home(page).getByRole("tablist").first();
+// The orders and delivery tabs, kept once a tap's slide has shown them, have tab rows too.
+const firstLevel = (page: Page) =>
+  home(page).getByRole("tablist").filter({ hasText: "酒水饮料" }).first();
 const secondLevel = (page: Page) =>
   home(page).locator('[role="tablist"][aria-orientation="vertical"]');
 

@@ -79,7 +79,8 @@ describe("account choice", () => {
     await screen.getByRole("button", { name: "暂无供货商账号,点击新建" }).tap();
     const form = route(page, "addSupplierAccountActivity");
     await form.getByText("注册供货商账号").waitFor();
-    await page.waitForTimeout(300);
+    // Settled, and past the moment a tap on the spot that opened it would be dropped.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await keepScreenshot(page, "add-supplier-account-activity");
 
     await form.getByRole("button", { name: "保存" }).tap();
@@ -120,7 +121,8 @@ describe("about screen", () => {
     await page.getByRole("button", { name: "关于" }).tap();
     const screen = route(page, "aboutView");
     await screen.getByRole("button", { name: "注销账号" }).waitFor();
-    await page.waitForTimeout(300);
+    // Settled, and past the moment a tap on the spot that opened it would be dropped.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await keepScreenshot(page, "about-view");
 
     await screen.getByRole("button", { name: "当前版本" }).tap();
