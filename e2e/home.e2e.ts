@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { DEMO } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
+import { nameUnder, quickTaps } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import {
   asDemoSupplier,
@@ -287,14 +288,20 @@ describe("account tab", () => {
     await entry.tap({ trial: true });
     const box = await entry.boundingBox();
     if (!box) throw new Error("关于/更多 is not shown");
-    // 注销账号 comes up on the spot of the first tap.
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Once with its code fetched, as on any later visit: the screen comes up within a frame.
     const about = route(page, "aboutView");
+    await entry.tap();
     await about.getByRole("button", { name: "注销账号" }).waitFor();
-    await page.waitForTimeout(100);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await about.getByRole("button", { name: "返回" }).tap();
+    await expect.poll(() => about.count()).toBe(0);
+    await page.waitForTimeout(TAP_GUARD_MS);
+    await quickTaps(page, spot, 2, 150);
+    await about.getByRole("button", { name: "注销账号" }).waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator("[data-dialog]").count()).toBe(0);
+    // 注销账号 came up on the spot of the first tap: the second one was meant for 关于/更多.
+    expect(await nameUnder(page, spot, "[data-route] button")).toContain("注销账号");
     await keepQuietScreenshot(page, "about-quick-taps");
   });
 
