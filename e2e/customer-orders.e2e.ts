@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOP_OWNER } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
-import { Finger, nameUnder, quickTaps } from "./finger";
+import { centreOf, Finger, nameUnder, quickTaps } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { chooseAccount, consent, DEMO_MERCHANTS, smsSignIn } from "./signIn";
 
@@ -271,9 +271,7 @@ describe("customer orders", () => {
     const ok = dialog(page, "是否确定取消订单").getByRole("button", { name: "确定" });
     await ok.waitFor();
     await page.waitForTimeout(250); // faded in
-    const box = await ok.boundingBox();
-    if (!box) throw new Error("确定 is not shown");
-    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const spot = await centreOf(ok);
     h.server.core.clearRequests();
 
     await quickTaps(page, spot, 2, 120);

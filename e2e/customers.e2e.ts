@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, SPARE_USER } from "../server/index.mjs";
 import { requestsTo } from "./appState";
-import { nameUnder, quickTaps } from "./finger";
+import { centreOf, nameUnder, quickTaps } from "./finger";
 import { type FixtureHooks, PRINT_LISTS, PRINTER_DEVICES } from "./fixtures/customer-book-values";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
@@ -28,10 +28,8 @@ async function openRoute(page: Page, path: string): Promise<void> {
 
 /** Holds a finger on the element for 700 ms. */
 async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
+  const point = await centreOf(page.locator(selector).first());
   const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await page.waitForTimeout(700);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -214,9 +212,7 @@ describe("customer delete", () => {
     const ok = dialog(page).getByRole("button", { name: "确定" });
     await ok.waitFor();
     await page.waitForTimeout(250); // faded in
-    const box = await ok.boundingBox();
-    if (!box) throw new Error("确定 is not shown");
-    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const spot = await centreOf(ok);
     h.server.core.clearRequests();
 
     // The details page pops on the reply, before the second tap: that tap lands on the list.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { requestsTo } from "./appState";
-import { Finger } from "./finger";
+import { centreOf, Finger } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -218,13 +218,12 @@ describe("the delivery tab", () => {
     const before = await waiting.count();
     expect(before).toBeGreaterThan(1);
     h.server.core.clearRequests();
-    const box = await waiting.first().getByRole("button", { name: "已送达" }).boundingBox();
-    if (!box) throw new Error("已送达 is not shown");
+    const { x, y } = await centreOf(waiting.first().getByRole("button", { name: "已送达" }));
     // The second tap lands where the next order's 已送达 has slid up to.
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(x, y);
     await expect.poll(() => waiting.count()).toBe(before - 1);
     await page.waitForTimeout(120);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(x, y);
     await page.waitForTimeout(500);
     expect(requests("delivery")).toHaveLength(1);
     expect(await waiting.count()).toBe(before - 1);

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 
 export interface Point {
   x: number;
@@ -88,6 +88,13 @@ export function nameUnder(page: Page, point: Point, selector: string): Promise<s
     },
     { ...point, selector },
   );
+}
+
+/** The middle of what `locator` shows, where a finger taps it; throws when it is not shown. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /**

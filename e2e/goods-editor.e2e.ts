@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keyValues, requestsTo } from "./appState";
-import { nameUnder, quickTaps } from "./finger";
+import { centreOf, nameUnder, quickTaps } from "./finger";
 import { keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -201,9 +201,7 @@ describe("goods type dialog", () => {
     await dialog(page).getByPlaceholder("输入分类名").fill("冷冻食品");
     const ok = dialog(page).getByRole("button", { name: "确定" });
     await page.waitForTimeout(250); // faded in
-    const box = await ok.boundingBox();
-    if (!box) throw new Error("确定 is not shown");
-    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const spot = await centreOf(ok);
     h.server.core.clearRequests();
 
     // Beneath 确定 lies a lower row's 增加, whose dialog would open under the next tap.

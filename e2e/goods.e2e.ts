@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { keyValues, requestsTo } from "./appState";
-import { Finger } from "./finger";
+import { centreOf, Finger } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import { asDemoSupplier } from "./signIn";
 
@@ -245,10 +245,7 @@ describe("goods tab", () => {
   it("three quick taps on a row's 删除 delete that one goods item and open nothing", async () => {
     const page = await openGoodsTab();
     h.server.core.clearRequests();
-    const box = await card(page, 3001).getByRole("button", { name: "删除" }).boundingBox();
-    if (!box) throw new Error("删除 is not shown");
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const { x, y } = await centreOf(card(page, 3001).getByRole("button", { name: "删除" }));
     // A finger tapping on: the rows below slide up under it once the first delete is done.
     for (let i = 0; i < 3; i++) {
       await page.touchscreen.tap(x, y);
@@ -266,13 +263,12 @@ describe("goods tab", () => {
     const page = await openGoodsTab();
     h.server.core.clearRequests();
     const row = card(page, 3001);
-    const box = await row.getByRole("button", { name: "下架" }).boundingBox();
-    if (!box) throw new Error("下架 is not shown");
+    const { x, y } = await centreOf(row.getByRole("button", { name: "下架" }));
     // The row stays where it is; its 下架 turns into 上架 under the finger.
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(x, y);
     await row.getByRole("button", { name: "上架" }).waitFor();
     await page.waitForTimeout(120);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(x, y);
     await page.waitForTimeout(500);
     expect(requests("shelvesGoods")).toMatchObject([{ goodsId: 3001, shelves: false }]);
     expect(await row.getByLabel("已下架").count()).toBe(1);

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { TAP_GUARD_MS } from "#/platform/TapGuard";
 import { DEMO } from "../server/index.mjs";
 import { keyValues, requestsTo } from "./appState";
-import { nameUnder, quickTaps } from "./finger";
+import { centreOf, nameUnder, quickTaps } from "./finger";
 import { keepQuietScreenshot, keepScreenshot, setUpHarness } from "./harness";
 import {
   asDemoSupplier,
@@ -286,9 +286,7 @@ describe("account tab", () => {
     const entry = home(page).getByRole("button", { name: "关于/更多" });
     // Once the tab's pages have come to rest.
     await entry.tap({ trial: true });
-    const box = await entry.boundingBox();
-    if (!box) throw new Error("关于/更多 is not shown");
-    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const spot = await centreOf(entry);
     // Once with its code fetched, as on any later visit: the screen comes up within a frame.
     const about = route(page, "aboutView");
     await entry.tap();

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO } from "../server/index.mjs";
 import { requestsTo } from "./appState";
+import { centreOf } from "./finger";
 import { keepQuietScreenshot, setUpHarness } from "./harness";
 import { chooseAccount, consent, DEMO_MERCHANTS, demoSignIn } from "./signIn";
 
@@ -345,15 +346,14 @@ describe("the supplier's orders", () => {
       const card = innerPage(page, label).locator(`[data-order-id="${orderId}"]`);
       const shown = await cards(page, label).count();
       h.server.core.clearRequests();
-      const box = await button(card, text).boundingBox();
-      if (!box) throw new Error(`${text} is not shown`);
+      const { x, y } = await centreOf(button(card, text));
       // The second tap lands where the next order's button has slid up to, or on the button
       // the same card shows now.
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(x, y);
       if (turnsInto) await button(card, turnsInto[0]).waitFor();
       else await expect.poll(() => cards(page, label).count()).toBe(before - 1);
       await page.waitForTimeout(120);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(x, y);
       await page.waitForTimeout(500);
       expect(requests(url)).toHaveLength(1);
       if (turnsInto) {
