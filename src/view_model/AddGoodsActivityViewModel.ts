@@ -255,7 +255,10 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     this.busy = true;
     this.isLoading = true;
     // The goods known before the tap, before anything can refresh the cache.
-    const before = goodsId === undefined ? this.knownGoods() : undefined;
+    const before =
+      goodsId === undefined
+        ? knownGoodsIds(KeyValueStore.defaultInstance(), this.form())
+        : undefined;
     this.mUploadImageList = [];
     LogUtil.v(`mShowImagesList=${this.mShowImagesList.length}`);
     LogUtil.v(`mShowImagesList=${JSON.stringify(this.mShowImagesList.map((p) => p.path))}`);
@@ -348,10 +351,6 @@ export class AddGoodsActivityViewModel extends BaseViewModel {
     closeOwnEntry(this.context);
     EventBusUtils.getInstance().send(EventNames.showHomePage, GOODS_TAB_PAGE);
   };
-
-  private knownGoods(): Set<number> | undefined {
-    return knownGoodsIds(KeyValueStore.defaultInstance(), this.form());
-  }
 
   private readonly unlock = (): void => {
     this.busy = false;
